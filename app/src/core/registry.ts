@@ -1,0 +1,102 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceType<T> = abstract new (...args: any[]) => T;
+
+interface Entry<T> {
+  factory: () => T;
+  instance?: T;
+  owner?: number | null;
+}
+
+/** The hooks an instance may have; plain objects have none. */
+interface LifeCycle {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+export class RegistryError extends Error {}
+
+/**
+ * Lazily created, re-creatable single instances. An instance made while a page is on top belongs to
+ * that page and is disposed when the page leaves the stack; the next lookup builds a fresh one.
+ */
+export class Registry {
+  private readonly entries = new Map<ServiceType<unknown>, Entry<unknown>>();
+  private readonly order: ServiceType<unknown>[] = [];
+  /** Tells which page is on top; set by the navigation stack. */
+  currentOwner: () => number | null = () => null;
+
+  lazyPut<T>(type: ServiceType<T>, factory: () => T): void {
+    if (!this.entries.has(type)) this.order.push(type);
+    this.entries.set(type, { factory });
+  }
+
+  /** Puts an already made instance; it is never disposed. */
+  put<T>(type: ServiceType<T>, instance: T): void {
+    this.lazyPut(type, () => instance);
+    this.entries.get(type)!.instance = instance;
+    this.entries.get(type)!.owner = null;
+  }
+
+  isRegistered(type: ServiceType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  isCreated(type: ServiceType<unknown>): boolean {
+    return this.entries.get(type)?.instance !== undefined;
+  }
+
+  find<T>(type: ServiceType<T>): T {
+    const entry = this.entries.get(type) as Entry<T> | undefined;
+    if (!entry) throw new RegistryError(`${type.name} is not registered`);
+    if (entry.instance === undefined) {
+      const instance = entry.factory();
+      entry.instance = instance;
+      entry.owner = this.currentOwner();
+      const hooks = instance as LifeCycle;
+      hooks.onInit?.();
+      if (hooks.onReady) {
+        queueMicrotask(() => {
+          if (entry.instance === instance) hooks.onReady?.();
+        });
+      }
+    }
+    return entry.instance;
+  }
+
+  /** Disposes every instance created while the given page was on top. */
+  disposeOwnedBy(owner: number): void {
+    for (const entry of this.entries.values()) {
+      if (entry.instance !== undefined && entry.owner === owner) this.dispose(entry);
+    }
+  }
+
+  delete(type: ServiceType<unknown>): void {
+    const entry = this.entries.get(type);
+    if (entry?.instance !== undefined) this.dispose(entry);
+  }
+
+  /** Registered types in registration order. */
+  get registeredTypes(): readonly ServiceType<unknown>[] {
+    return this.order;
+  }
+
+  reset(): void {
+    for (const entry of this.entries.values()) if (entry.instance !== undefined) this.dispose(entry);
+    this.entries.clear();
+    this.order.length = 0;
+  }
+
+  private dispose(entry: Entry<unknown>): void {
+    const instance = entry.instance;
+    entry.instance = undefined;
+    entry.owner = undefined;
+    (instance as LifeCycle).onClose?.();
+  }
+}
+
+export const registry = new Registry();
+
+export function find<T>(type: ServiceType<T>): T {
+  return registry.find(type);
+}
