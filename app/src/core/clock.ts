@@ -97,11 +97,11 @@ export const clock: Clock = {
 };
 
 /** Swaps the clock behind `clock`; tests install a FakeClock and restore the system one after. */
-export function useClock(next: Clock): void {
+export function installClock(next: Clock): void {
   active = next;
 }
 
-export function useSystemClock(): void {
+export function installSystemClock(): void {
   active = new SystemClock();
 }
 

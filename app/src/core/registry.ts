@@ -1,5 +1,5 @@
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+/** A class used as the registry key; its constructor may be private (built through a factory). */
+export type ServiceType<T> = { readonly prototype: T; readonly name: string };
 
 interface Entry<T> {
   factory: () => T;

@@ -8,6 +8,6 @@ export function platform(): Platform {
   return current;
 }
 
-export function usePlatform(next: Platform): void {
+export function installPlatform(next: Platform): void {
   current = next;
 }

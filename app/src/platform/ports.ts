@@ -86,6 +86,10 @@ export interface PushOptions {
 export class PushPlatformError extends Error {}
 
 export interface PushPort {
+  /** Asks the user to allow notifications with alert, badge and sound. */
+  requestPermission(): Promise<void>;
+  /** The device registration token, or null when the service gives none. */
+  getToken(): Promise<string | null>;
   /** Initialises the push platform under the app's name; throws PushPlatformError when it is unavailable. */
   initialize(appName: string, options: PushOptions): Promise<void>;
 }

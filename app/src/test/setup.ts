@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { useSystemClock } from '../core/clock';
+import { installSystemClock } from '../core/clock';
 import { feedback } from '../core/feedback';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
@@ -15,5 +15,5 @@ afterEach(() => {
   navigation.reset();
   registry.reset();
   feedback.reset();
-  useSystemClock();
+  installSystemClock();
 });

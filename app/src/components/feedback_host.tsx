@@ -1,0 +1,93 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircle, informationCircleOutline, notifications, shieldCheckmark, wifiOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { feedback, type DialogContent, type OpenDialog, type SnackBar } from '../core/feedback';
+import { useObservable } from '../views/use_controller';
+
+const snackIcons: Record<string, string> = { success: shieldCheckmark, error: notifications, info: alertCircle };
+
+function SnackBarView({ snack }: { snack: SnackBar }) {
+  const kind = snack.kind in snackIcons ? snack.kind : 'plain';
+  return (
+    <div className={`snack-bar snack-bar--${kind}`} role="status" onClick={() => feedback.dismissSnackBar()}>
+      <IonIcon icon={snackIcons[snack.kind] ?? notifications} className="snack-bar__icon" aria-hidden="true" />
+      <div>
+        <div className="snack-bar__title">{snack.title}</div>
+        <div className="snack-bar__message">{snack.message}</div>
+      </div>
+    </div>
+  );
+}
+
+function AlertCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div className="dialog-card alert-card" role="alertdialog" aria-label={title}>
+      <IonIcon icon={icon} className="alert-card__icon" aria-hidden="true" />
+      <h2 className="alert-card__title">{title}</h2>
+      <p className="alert-card__text">{text}</p>
+      <button type="button" className="dialog-button dialog-button--primary" onClick={() => feedback.close()}>
+        OK
+      </button>
+    </div>
+  );
+}
+
+function ChoiceCard({ message, yes, no, title }: { message: string; yes: string; no: string; title?: string }) {
+  return (
+    <div className="dialog-card choice-card" role="alertdialog" aria-label={title ?? message}>
+      {title && <h2 className="choice-card__title">{title}</h2>}
+      <p className="choice-card__text">{message}</p>
+      <div className="choice-card__buttons">
+        <button type="button" className="dialog-button dialog-button--danger" onClick={() => feedback.close(true)}>
+          {yes}
+        </button>
+        <button type="button" className="dialog-button dialog-button--primary" onClick={() => feedback.close(false)}>
+          {no}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function dialogBody(content: DialogContent): ReactNode {
+  switch (content.kind) {
+    case 'networkAlert':
+      return <AlertCard icon={wifiOutline} title="Network Alert!" text={content.message} />;
+    case 'itemCount':
+      return <AlertCard icon={informationCircleOutline} title="Item Count" text="You have reached item stock limit!" />;
+    case 'progress':
+      return <IonSpinner name="crescent" className="progress-spinner" aria-label="Loading" />;
+    case 'exitConfirm':
+      return <ChoiceCard message="Do you want to exit?" yes="Yes" no="No" />;
+    case 'confirm':
+      return <ChoiceCard title={content.title} message={content.message} yes={content.yes} no={content.no} />;
+  }
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const barrier = dialog.content.kind === 'progress' ? 'dialog-barrier dialog-barrier--light' : 'dialog-barrier';
+  return (
+    <div
+      className={barrier}
+      data-dialog={dialog.content.kind}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dialog.dismissible) feedback.close();
+      }}
+    >
+      {dialogBody(dialog.content)}
+    </div>
+  );
+}
+
+/** Draws the snack bar on screen and the open dialogs, topmost last. */
+export function FeedbackHost() {
+  const { snackBar, dialogs } = useObservable(feedback);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+      {snackBar && <SnackBarView key={snackBar.id} snack={snackBar} />}
+    </>
+  );
+}

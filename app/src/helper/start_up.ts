@@ -1,0 +1,68 @@
+import { FirebaseApi, highImportanceChannel } from '../api/firebase_api';
+import { config } from '../config';
+import { print } from '../core/log';
+import { find } from '../core/registry';
+import { platform } from '../platform/platform';
+import { PreferenceStore } from '../platform/preference_store';
+import { PushPlatformError } from '../platform/ports';
+import { init } from './dependencies';
+import { getDeviceData } from './device_data';
+
+export const CA_CERTIFICATE_ASSET = 'assets/ca/lets-encrypt-r3.pem';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function initializePush(): Promise<boolean> {
+  try {
+    await platform().push.initialize('dalvo', config.push);
+    print('[🔥 Firebase] ✅ Initialized successfully.');
+    return true;
+  } catch (error) {
+    if (error instanceof PushPlatformError) print(`[🔥 Firebase] ❌ Initialization failed: ${error.message}`);
+    else print(`[🔥 Firebase] ❌ Unexpected error: ${String(error)}`);
+    return false;
+  }
+}
+
+async function initializeNotifications(): Promise<void> {
+  try {
+    await new FirebaseApi(highImportanceChannel, platform().push, find(PreferenceStore)).initNotifications();
+    print('[🔄 Services] ✅ Firebase notifications & dependencies initialized.');
+  } catch (error) {
+    print(`[🔄 Services] ❌ Initialization failed: ${String(error)}`);
+  }
+}
+
+async function trustBundledCertificate(): Promise<void> {
+  try {
+    await platform().trustStore.addCertificate(await platform().assets.read(CA_CERTIFICATE_ASSET));
+    print('[🔒 SSL] ✅ Custom SSL Certificate loaded.');
+  } catch (error) {
+    print(`[🔒 SSL] ⚠️ Certificate loading failed. Using default system certificates: ${describe(error)}`);
+  }
+}
+
+/** Collects the device description; a failure is logged and never reaches the screens. */
+export function collectDeviceData(): Promise<void> {
+  return getDeviceData().catch((error: unknown) => print(`device data could not be collected: ${String(error)}`));
+}
+
+/**
+ * Everything before the first screen, in order: services, push, notifications, the bundled CA and
+ * the device data; then `attach` puts the root of the user interface on screen.
+ */
+export async function startUp(attach: () => void): Promise<void> {
+  await init();
+  if (await initializePush()) await initializeNotifications();
+  else print('[⚠️ Warning] Skipping Firebase-dependent services.');
+  await trustBundledCertificate();
+  queueMicrotask(() => void collectDeviceData());
+  attach();
+}
+
+/** Runs after the first frame of the root: the device data once more. */
+export function postInitTasks(): Promise<void> {
+  return collectDeviceData();
+}

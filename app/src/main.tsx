@@ -1,0 +1,52 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import './theme/app.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import { FeedbackHost } from './components/feedback_host';
+import { PageStack } from './components/page_stack';
+import { feedback } from './core/feedback';
+import { navigation } from './core/navigation';
+import { postInitTasks, startUp } from './helper/start_up';
+import { createPlatform } from './platform';
+import { platform, installPlatform } from './platform/platform';
+import { RouteHelper } from './routes/route_helper';
+import { SplashScreen } from './routes/screens';
+import { ThemeClass } from './theme/theme_data';
+
+setupIonicReact({ mode: 'md' });
+
+export function MyApp() {
+  useEffect(() => {
+    requestAnimationFrame(() => void postInitTasks());
+    // A dialog takes the back gesture first; otherwise the top page decides.
+    return platform().lifeCycle.onBackButton(() => {
+      if (!feedback.handleBack()) navigation.handleBack();
+    });
+  }, []);
+
+  return (
+    <IonApp style={ThemeClass.normalTheme as CSSProperties}>
+      <PageStack />
+      <FeedbackHost />
+    </IonApp>
+  );
+}
+
+async function main(): Promise<void> {
+  document.title = 'Dalvo';
+  installPlatform(createPlatform());
+  navigation.setRoutes(RouteHelper.routes);
+  await startUp(() => {
+    navigation.offAll(new SplashScreen());
+    createRoot(document.getElementById('root')!).render(<MyApp />);
+  });
+}
+
+void main();

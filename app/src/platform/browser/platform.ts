@@ -1,0 +1,26 @@
+import type { Platform } from '../ports';
+import { FetchAssets } from './assets';
+import { BrowserConnectivity } from './connectivity';
+import { browserDevice } from './device';
+import { BrowserLifeCycle } from './life_cycle';
+import { LocalStorageTextStore } from './preferences';
+import { browserProcess } from './process';
+import { browserPush } from './push';
+import { TextPreferenceBackend } from './text_preferences';
+import { pemTrustStore } from './trust_store';
+import { BrowserUrlLauncher } from './url_launcher';
+
+/** The web build and development. A browser has no secure storage, so the token sits in localStorage too. */
+export function createBrowserPlatform(): Platform {
+  return {
+    preferences: new TextPreferenceBackend(new LocalStorageTextStore()),
+    connectivity: new BrowserConnectivity(),
+    lifeCycle: new BrowserLifeCycle(),
+    process: browserProcess,
+    device: browserDevice,
+    assets: new FetchAssets(),
+    trustStore: pemTrustStore,
+    push: browserPush,
+    urlLauncher: new BrowserUrlLauncher(),
+  };
+}

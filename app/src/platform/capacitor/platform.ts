@@ -1,0 +1,25 @@
+import type { Platform } from '../ports';
+import { FetchAssets } from '../browser/assets';
+import { pemTrustStore } from '../browser/trust_store';
+import { capacitorConnectivity } from './connectivity';
+import { capacitorDevice } from './device';
+import { capacitorLifeCycle } from './life_cycle';
+import { createCapacitorPreferences } from './preferences';
+import { capacitorProcess } from './process';
+import { capacitorPush } from './push';
+import { capacitorUrlLauncher } from './url_launcher';
+
+/** The Android and iOS apps. Assets and the certificate check are web-standard and shared with the browser. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    preferences: createCapacitorPreferences(),
+    connectivity: capacitorConnectivity,
+    lifeCycle: capacitorLifeCycle,
+    process: capacitorProcess,
+    device: capacitorDevice,
+    assets: new FetchAssets(),
+    trustStore: pemTrustStore,
+    push: capacitorPush,
+    urlLauncher: capacitorUrlLauncher,
+  };
+}

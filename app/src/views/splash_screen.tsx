@@ -1,0 +1,18 @@
+import { IonContent, IonProgressBar } from '@ionic/react';
+import { useEffect } from 'react';
+import { initializeApp } from '../helper/launch';
+import { useExitOnBack } from './exit_on_back';
+
+export function SplashScreenView() {
+  useExitOnBack();
+  // Runs once for each splash screen put on the stack.
+  useEffect(() => void initializeApp(), []);
+
+  return (
+    <IonContent>
+      <div className="splash">
+        <IonProgressBar type="indeterminate" className="splash__progress" />
+      </div>
+    </IonContent>
+  );
+}

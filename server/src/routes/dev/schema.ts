@@ -1,0 +1,42 @@
+import { settingsAnswerSchema } from '../settings/schema.js';
+
+const settingsChange = (body: object) => ({
+  body: { type: 'object', additionalProperties: false, ...body },
+  response: { 200: settingsAnswerSchema },
+});
+
+export const maintenanceSchema = settingsChange({
+  properties: { on: { type: 'boolean' }, message: { type: 'string' } },
+  required: ['on'],
+});
+
+export const breakTimesSchema = settingsChange({
+  properties: {
+    settings_break_time: { type: 'string' },
+    settings_schedule_break_time: { type: 'string' },
+    settings_break_time_msg: { type: 'string' },
+    settings_schedule_break_time_msg: { type: 'string' },
+  },
+  minProperties: 1,
+});
+
+export const noticeBoardSchema = settingsChange({
+  properties: { text: { type: 'string' } },
+  required: ['text'],
+});
+
+export interface MaintenanceBody {
+  on: boolean;
+  message?: string;
+}
+
+export interface BreakTimesBody {
+  settings_break_time?: string;
+  settings_schedule_break_time?: string;
+  settings_break_time_msg?: string;
+  settings_schedule_break_time_msg?: string;
+}
+
+export interface NoticeBoardBody {
+  text: string;
+}
