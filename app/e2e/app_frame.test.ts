@@ -1,29 +1,66 @@
 import { expect, test, type Page } from '@playwright/test';
+import { saveScreen } from './screens';
+
+const OFFLINE_TEXT =
+  'We’re having trouble connecting to our servers. Please try after sometime. Or Please check your internet connectivity and reload';
 
 const visiblePage = (page: Page, id: string) => page.locator(`#${id}:not([hidden])`);
+
+async function signInWithStoredToken(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('dalvo:userToken', 'stored-token'));
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
 
-test('a first start lands on the login screen, and back there asks before leaving', async ({ page }) => {
+test('a first start shows the login screen, where back asks before leaving', async ({ page }) => {
   await page.goto('/');
   await expect(visiblePage(page, 'login-page')).toBeVisible();
+  await expect(page).toHaveTitle('Dalvo');
+
   await page.goBack();
-  await expect(page.getByRole('alertdialog').getByText('Do you want to exit?')).toBeVisible();
-  await page.getByRole('button', { name: 'No' }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Do you want to exit?')).toBeVisible();
+  await saveScreen(page, 'exit-confirmation');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(visiblePage(page, 'login-page')).toBeVisible();
-  await page.screenshot({ path: '../test-results/screens/login.png' });
+
+  await page.goBack();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL('about:blank');
 });
 
-test('losing the network shows the offline screen once, and reload starts the app again', async ({ page, context }) => {
+test('losing the network shows the offline screen once; reload starts the launch again', async ({ page, context }) => {
+  await signInWithStoredToken(page);
   await page.goto('/');
-  await expect(visiblePage(page, 'login-page')).toBeVisible();
-  // The splash screen that watched the network left with the login; a reload starts the watch again.
-  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+
   await context.setOffline(true);
+  const offline = visiblePage(page, 'offline-page');
+  await expect(offline.getByText(OFFLINE_TEXT)).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(page.locator('#offline-page')).toHaveCount(1);
+  await saveScreen(page, 'offline');
+
   await context.setOffline(false);
-  await page.reload();
-  await expect(visiblePage(page, 'login-page')).toBeVisible();
+  await expect(offline).toBeVisible();
+  await offline.getByRole('button', { name: 'Reload Application' }).click();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  await expect(page.locator('#splash-screen')).toHaveCount(2);
+});
+
+test('maintenance announced by the settings blocks the app with the server message', async ({ page, request }) => {
+  await request.post('/dev/settings/maintenance', { data: { on: true, message: 'Back after the stock count.' } });
+  await signInWithStoredToken(page);
+  await page.goto('/');
+
+  const maintenance = visiblePage(page, 'maintenance-mode');
+  await expect(maintenance.getByText('Under Maintenance')).toBeVisible();
+  await expect(maintenance.getByText('Back after the stock count.')).toBeVisible();
+  await saveScreen(page, 'maintenance');
+
+  await page.goBack();
+  await expect(page.getByRole('alertdialog').getByText('Do you want to exit?')).toBeVisible();
 });

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { log } from '../core/log';
+import { registry } from '../core/registry';
+import { installPlatform } from '../platform/platform';
+import { PushPlatformError } from '../platform/ports';
+import { FakePlatform } from '../test/platform_fake';
+import { CA_CERTIFICATE_ASSET, postInitTasks, startUp } from './start_up';
+
+const PEM = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
+
+/** Every service of the app in the order they are registered; later areas fill in their places. */
+const REGISTRATION_ORDER = [
+  'PreferenceStore', 'ApiClient', 'AuthRepo', 'SettingsRepo', 'MainCategoryRepo', 'SpotlightRepo', 'ProductsRepo',
+  'CartRepo', 'AddressRepo', 'OrdersRepo', 'OfferRepo', 'FavouritesRepo', 'SearchRepo', 'MessagesRepo', 'PgRepo',
+  'SettingsController', 'AuthController', 'CategoryListController', 'SpotlightController', 'ProductListController',
+  'CartController', 'AddressController', 'OrdersController', 'AlternateProductController', 'OfferController',
+  'FavouritesController', 'CustomSearchController', 'NotificationController', 'NetworkController',
+  'ListMessagesController', 'ViewMessagesController', 'CreateMessageController', 'PgController',
+];
+
+async function start(prepare: (platform: FakePlatform) => void) {
+  const platform = new FakePlatform();
+  prepare(platform);
+  installPlatform(platform);
+  const events: string[] = [];
+  await startUp(() => events.push(`attached after ${log.lines.length} lines`));
+  return { platform, events };
+}
+
+describe('startUp', () => {
+  it('without the push platform or the certificate warns and still shows the first screen', async () => {
+    const { platform, events } = await start((platform) => {
+      platform.push.failure = new PushPlatformError('Push messaging is not available in the browser');
+    });
+
+    expect(log.lines).toEqual([
+      '[🔥 Firebase] ❌ Initialization failed: Push messaging is not available in the browser',
+      '[⚠️ Warning] Skipping Firebase-dependent services.',
+      `[🔒 SSL] ⚠️ Certificate loading failed. Using default system certificates: Asset not found: ${CA_CERTIFICATE_ASSET}`,
+    ]);
+    expect(events).toEqual(['attached after 3 lines']);
+    expect(platform.push.permissionRequests).toBe(0);
+    expect(platform.trustStore.added).toEqual([]);
+  });
+
+  it('with the push platform sets notifications up, keeps the token and trusts the bundled CA', async () => {
+    const { platform } = await start((platform) => platform.assets.set(CA_CERTIFICATE_ASSET, PEM));
+
+    expect(log.lines).toEqual([
+      '[🔥 Firebase] ✅ Initialized successfully.',
+      '[🔄 Services] ✅ Firebase notifications & dependencies initialized.',
+      '[🔒 SSL] ✅ Custom SSL Certificate loaded.',
+    ]);
+    expect(platform.push.initialized.map((call) => call.appName)).toEqual(['dalvo']);
+    expect(platform.preferences.values.get('fcmToken')).toBe('fcm-test-token');
+    expect(new TextDecoder().decode(platform.trustStore.added[0])).toBe(PEM);
+  });
+
+  it.each([
+    ['an unexpected push failure', (platform: FakePlatform) => (platform.push.failure = new Error('boom')), '[🔥 Firebase] ❌ Unexpected error: Error: boom'],
+    [
+      'a failing notification set-up',
+      (platform: FakePlatform) => (platform.push.requestPermission = () => Promise.reject(new Error('denied'))),
+      '[🔄 Services] ❌ Initialization failed: Error: denied',
+    ],
+  ])('prints %s and goes on', async (_case, prepare, line) => {
+    const { events } = await start(prepare);
+    expect(log.lines).toContain(line);
+    expect(events).toHaveLength(1);
+  });
+
+  it('registers the services in their fixed order', async () => {
+    await start(() => {});
+    const registered = registry.registeredTypes.map((type) => type.name);
+    expect(registered).toEqual(REGISTRATION_ORDER.filter((name) => registered.includes(name)));
+    expect(registered.slice(0, 3)).toEqual(['PreferenceStore', 'ApiClient', 'AuthRepo']);
+  });
+
+  it('writes the same device data before the first screen and again after its first frame', async () => {
+    const { platform } = await start(() => {});
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const first = platform.preferences.values.get('deviceData');
+    expect(JSON.parse(first as string)).toMatchObject({ velaAppVersion: expect.any(String) });
+
+    platform.preferences.values.delete('deviceData');
+    await postInitTasks();
+    expect(platform.preferences.values.get('deviceData')).toBe(first);
+  });
+});
