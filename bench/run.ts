@@ -7,7 +7,8 @@ import { spawn, execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -74,10 +75,19 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
   return { firstScreenMs, scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
 }
 
+/** Builds the empty page with the app's own Vite and React plugin, so both bundles are made alike. */
+async function buildBaseline(): Promise<void> {
+  const fromApp = createRequire(join(root, 'app/package.json'));
+  const load = async (name: string) => import(pathToFileURL(fromApp.resolve(name)).href);
+  const { build } = await load('vite');
+  const { default: react } = await load('@vitejs/plugin-react');
+  await build({ root: join(root, 'bench/baseline'), configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--config', join(root, 'bench/baseline/vite.config.ts'), '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  await buildBaseline();
   const server = spawn('node', ['server/dist/main.js'], { cwd: root, env: { ...process.env, PORT: String(APP_PORT), DB_PATH: ':memory:' }, stdio: 'ignore' });
   const baseline = await serveFolder(join(root, 'bench/baseline/dist'), BASELINE_PORT);
   const browser = await chromium.launch({
