@@ -5,8 +5,15 @@ import { paths } from './paths.js';
 import { appFilesPlugin } from './plugins/app_files.js';
 import { authPlugin } from './plugins/auth.js';
 import { dbPlugin } from './plugins/db.js';
+import { addressesRoutes } from './routes/addresses/index.js';
+import { authRoutes } from './routes/auth/index.js';
+import { defaultAuthRateLimit, RateLimiter, type RateLimit } from './routes/auth/rate_limiter.js';
 import { devRoutes } from './routes/dev/index.js';
+import { profileRoutes } from './routes/profile/index.js';
+import { regionsRoutes } from './routes/regions/index.js';
 import { settingsRoutes } from './routes/settings/index.js';
+import { spotlightRoutes } from './routes/spotlight/index.js';
+import { storesRoutes } from './routes/stores/index.js';
 import { placeholderSeedOptions, type SeedOptions } from './seed.js';
 
 declare module 'fastify' {
@@ -26,6 +33,8 @@ export interface BuildServerOptions {
   logger?: FastifyServerOptions['logger'];
   appDistDir?: string;
   uploadsDir?: string;
+  /** Requests per client address and window on each "/auth/..." route. */
+  authRateLimit?: RateLimit;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -50,8 +59,16 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.register(dbPlugin, { dbPath: options.dbPath, clock, seed });
   app.register(authPlugin);
 
+  const authRateLimiter = new RateLimiter(options.authRateLimit ?? defaultAuthRateLimit, clock);
+
   app.register(settingsRoutes);
-  if (options.dev) app.register(devRoutes, { seed });
+  app.register(storesRoutes);
+  app.register(authRoutes, { rateLimiter: authRateLimiter });
+  app.register(profileRoutes);
+  app.register(spotlightRoutes);
+  app.register(regionsRoutes);
+  app.register(addressesRoutes);
+  if (options.dev) app.register(devRoutes, { seed, authRateLimiter });
 
   return app;
 }

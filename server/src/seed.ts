@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import type { SettingsRecord } from './records/settings_record.js';
 import { DatabaseRepo } from './repositories/database_repo.js';
 import { SettingsRepo } from './repositories/settings_repo.js';
+import { demoCustomers, seedAccounts } from './seed_accounts.js';
+import { seedChain } from './seed_chain.js';
 
 /** Values the seed takes from the server's settings rather than from source. */
 export interface SeedOptions {
@@ -22,7 +24,11 @@ export interface DemoAccount {
   password: string;
 }
 
-export const demoAccounts: readonly DemoAccount[] = [];
+export const demoAccounts: readonly DemoAccount[] = demoCustomers.map(({ name, mobile, password }) => ({
+  name,
+  mobile,
+  password,
+}));
 
 export function seedSettings(options: SeedOptions): SettingsRecord {
   return {
@@ -96,5 +102,7 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
   db.transaction(() => {
     new DatabaseRepo(db).clearAllTables();
     new SettingsRepo(db).save(seedSettings(options));
+    seedChain(db);
+    seedAccounts(db);
   })();
 }

@@ -9,12 +9,13 @@ import { requireCustomer } from './auth.js';
 const createdAt = new Date('2025-03-01T09:00:00.000Z');
 let app: FastifyInstance;
 let token: string;
+let customerId: number;
 
 beforeEach(async () => {
   app = buildServer({ dbPath: ':memory:', clock: { now: () => createdAt } });
   app.get('/whoami', { preHandler: requireCustomer }, async (request) => request.customer);
   await app.ready();
-  const customerId = new CustomersRepo(app.db).insert({
+  customerId = new CustomersRepo(app.db).insert({
     name: 'Mariam Haddad',
     mobile: '971501112233',
     email: 'mariam@example.com',
@@ -32,7 +33,7 @@ describe('auth plugin', () => {
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({
-      id: 1,
+      id: customerId,
       name: 'Mariam Haddad',
       mobile: '971501112233',
       email: 'mariam@example.com',

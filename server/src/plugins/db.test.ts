@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
+import { migrations } from '../db/migrations.js';
 
 let dir: string;
 beforeEach(() => {
@@ -23,6 +24,6 @@ describe('db plugin on a database file', () => {
     await second.close();
 
     expect(settings.settings_notice_board).toBe('Eid hours apply.');
-    expect(migrationRows).toEqual({ count: 1 });
+    expect(migrationRows).toEqual({ count: migrations.length });
   });
 });

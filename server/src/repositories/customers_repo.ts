@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { PasswordHash } from '../security/passwords.js';
 
 /** A customer as the rest of the server sees it: never with the password hash. */
 export interface Customer {
@@ -18,13 +19,42 @@ export interface NewCustomer {
   createdAt: Date;
 }
 
+export interface CustomerCredentials extends PasswordHash {
+  id: number;
+}
+
+export interface ContactDetails {
+  name: string;
+  email: string;
+  mobile: string;
+}
+
+const customerColumns = 'id, name, mobile, email, created_at AS createdAt';
+
 export class CustomersRepo {
   private readonly insertRow: Database.Statement<[string, string, string, string, string, string]>;
+  private readonly selectByMobile: Database.Statement<[string], Customer>;
+  private readonly selectCredentials: Database.Statement<[string], CustomerCredentials>;
+  private readonly selectEmailOwner: Database.Statement<[string, number], { id: number }>;
+  private readonly selectMobileOwner: Database.Statement<[string, number], { id: number }>;
+  private readonly updatePasswordRow: Database.Statement<[string, string, number]>;
+  private readonly updateContactRow: Database.Statement<[string, string, string, number]>;
+  private readonly updateFcmToken: Database.Statement<[string, number]>;
+  private readonly deleteRow: Database.Statement<[number]>;
 
   constructor(db: Database.Database) {
     this.insertRow = db.prepare(
       'INSERT INTO customers (name, mobile, email, password_hash, salt, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
+    this.selectByMobile = db.prepare(`SELECT ${customerColumns} FROM customers WHERE mobile = ?`);
+    this.selectCredentials = db.prepare('SELECT id, password_hash AS hash, salt FROM customers WHERE mobile = ?');
+    // E-mail addresses are told apart without regard to case.
+    this.selectEmailOwner = db.prepare('SELECT id FROM customers WHERE email = ? COLLATE NOCASE AND id <> ?');
+    this.selectMobileOwner = db.prepare('SELECT id FROM customers WHERE mobile = ? AND id <> ?');
+    this.updatePasswordRow = db.prepare('UPDATE customers SET password_hash = ?, salt = ? WHERE id = ?');
+    this.updateContactRow = db.prepare('UPDATE customers SET name = ?, email = ?, mobile = ? WHERE id = ?');
+    this.updateFcmToken = db.prepare('UPDATE customers SET fcm_token = ? WHERE id = ?');
+    this.deleteRow = db.prepare('DELETE FROM customers WHERE id = ?');
   }
 
   /** Answers the new customer's id. */
@@ -32,5 +62,41 @@ export class CustomersRepo {
     const { name, mobile, email, passwordHash, salt, createdAt } = customer;
     const result = this.insertRow.run(name, mobile, email, passwordHash, salt, createdAt.toISOString());
     return Number(result.lastInsertRowid);
+  }
+
+  findByMobile(mobile: string): Customer | undefined {
+    return this.selectByMobile.get(mobile);
+  }
+
+  /** Only for checking a password; the hash never leaves the accounts routes. */
+  credentials(mobile: string): CustomerCredentials | undefined {
+    return this.selectCredentials.get(mobile);
+  }
+
+  /** Whether another customer than `exceptId` (0: anybody) uses the e-mail address. */
+  emailTaken(email: string, exceptId = 0): boolean {
+    return this.selectEmailOwner.get(email, exceptId) !== undefined;
+  }
+
+  mobileTaken(mobile: string, exceptId = 0): boolean {
+    return this.selectMobileOwner.get(mobile, exceptId) !== undefined;
+  }
+
+  setPassword(id: number, passwordHash: string, salt: string): void {
+    this.updatePasswordRow.run(passwordHash, salt, id);
+  }
+
+  setContactDetails(id: number, { name, email, mobile }: ContactDetails): void {
+    this.updateContactRow.run(name, email, mobile, id);
+  }
+
+  /** The push token of the customer's device, kept for the push channel. */
+  setFcmToken(id: number, fcmToken: string): void {
+    this.updateFcmToken.run(fcmToken, id);
+  }
+
+  /** Removes the customer; their tokens and addresses go with them. */
+  delete(id: number): void {
+    this.deleteRow.run(id);
   }
 }

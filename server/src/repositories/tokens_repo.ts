@@ -4,6 +4,7 @@ import type { Customer } from './customers_repo.js';
 export class TokensRepo {
   private readonly insertRow: Database.Statement<[string, number, string]>;
   private readonly selectCustomer: Database.Statement<[string], Customer>;
+  private readonly deleteOfCustomer: Database.Statement<[number]>;
 
   constructor(db: Database.Database) {
     this.insertRow = db.prepare('INSERT INTO tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)');
@@ -12,6 +13,7 @@ export class TokensRepo {
        FROM tokens t JOIN customers c ON c.id = t.customer_id
        WHERE t.token_hash = ?`,
     );
+    this.deleteOfCustomer = db.prepare('DELETE FROM tokens WHERE customer_id = ?');
   }
 
   insert(tokenHash: string, customerId: number, createdAt: Date): void {
@@ -20,5 +22,10 @@ export class TokensRepo {
 
   findCustomer(tokenHash: string): Customer | undefined {
     return this.selectCustomer.get(tokenHash);
+  }
+
+  /** Signs the customer out everywhere. */
+  revokeAll(customerId: number): void {
+    this.deleteOfCustomer.run(customerId);
   }
 }

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const keyLength = 64;
 
@@ -15,10 +15,18 @@ function deriveKey(password: string, salt: string): Promise<Buffer> {
   });
 }
 
+const newSalt = () => randomBytes(16).toString('hex');
+
 export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16).toString('hex');
+  const salt = newSalt();
   const key = await deriveKey(password, salt);
   return { hash: key.toString('hex'), salt };
+}
+
+/** For the seed, which writes its rows in one synchronous transaction; requests use `hashPassword`. */
+export function hashPasswordSync(password: string): PasswordHash {
+  const salt = newSalt();
+  return { hash: scryptSync(password, salt, keyLength).toString('hex'), salt };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../app.js';
 import { CustomersRepo } from '../../repositories/customers_repo.js';
-import { placeholderSeedOptions, seedSettings } from '../../seed.js';
+import { demoAccounts, placeholderSeedOptions, seedSettings } from '../../seed.js';
 
 const seeded = seedSettings(placeholderSeedOptions);
 
@@ -102,7 +102,7 @@ describe('dev settings routes', () => {
 });
 
 describe('POST /dev/reset', () => {
-  it('puts back the seeded settings and drops everything else', async () => {
+  it('puts back the seeded settings and customers and drops everything else', async () => {
     start(true);
     await app.inject({ method: 'POST', url: '/dev/settings/notice-board', payload: { text: 'Closed today.' } });
     await app.inject({ method: 'POST', url: '/dev/settings/maintenance', payload: { on: true } });
@@ -119,11 +119,83 @@ describe('POST /dev/reset', () => {
 
     expect(response.statusCode).toBe(200);
     expect(await currentSettings()).toEqual(seeded);
-    expect(app.db.prepare('SELECT COUNT(*) AS count FROM customers').get()).toEqual({ count: 0 });
+    expect(app.db.prepare('SELECT mobile FROM customers ORDER BY id').pluck().all()).toEqual(
+      demoAccounts.map((account) => account.mobile),
+    );
+  });
+});
+
+describe('SMS outbox', () => {
+  async function requestCode(mobile: string, purpose = 'register') {
+    const response = await app.inject({
+      method: 'POST',
+      url: '//auth/generate_otp',
+      payload: { customer_phone: mobile, purpose },
+    });
+    expect(response.statusCode).toBe(200);
+  }
+
+  it('lists the messages sent, newest first', async () => {
+    start(true);
+    await requestCode('971509990001');
+    await requestCode('971509990002');
+
+    const response = await app.inject({ url: '/dev/sms' });
+
+    expect(response.statusCode).toBe(200);
+    const { data } = response.json();
+    expect(data.map((message: { mobile: string }) => message.mobile)).toEqual(['971509990002', '971509990001']);
+    expect(data.map((message: object) => Object.keys(message))).toEqual([
+      ['mobile', 'text', 'created_at'],
+      ['mobile', 'text', 'created_at'],
+    ]);
+    expect(data[0].text).toMatch(/\b\d{6}\b/);
+  });
+
+  it("answers a number's newest message", async () => {
+    start(true);
+    await requestCode(demoAccounts[0].mobile);
+    await requestCode('971509990003');
+    await requestCode(demoAccounts[0].mobile, 'forgotpassword');
+
+    const response = await app.inject({ url: `/dev/sms/latest?mobile=${demoAccounts[0].mobile}` });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data).toMatchObject({
+      mobile: demoAccounts[0].mobile,
+      text: expect.stringContaining('recovery'),
+    });
+  });
+
+  it.each([
+    ['a number without messages', '/dev/sms/latest?mobile=971509990004', 404],
+    ['no number', '/dev/sms/latest', 400],
+  ])('answers %s with %i', async (_case, url, status) => {
+    start(true);
+
+    const response = await app.inject({ url });
+
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('is emptied by /dev/reset', async () => {
+    start(true);
+    await requestCode('971509990005');
+
+    await app.inject({ method: 'POST', url: '/dev/reset' });
+
+    expect((await app.inject({ url: '/dev/sms' })).json().data).toEqual([]);
   });
 });
 
 describe('with dev off', () => {
+  it.each(['/dev/sms', '/dev/sms/latest?mobile=971501234567'])('GET %s is not there', async (url) => {
+    start(false);
+
+    expect((await app.inject({ url })).statusCode).toBe(404);
+  });
+
   it.each(['/dev/settings/maintenance', '/dev/settings/break-times', '/dev/settings/notice-board', '/dev/reset'])(
     'POST %s is not there',
     async (url) => {

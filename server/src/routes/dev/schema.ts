@@ -40,3 +40,32 @@ export interface BreakTimesBody {
 export interface NoticeBoardBody {
   text: string;
 }
+
+const smsMessageSchema = {
+  type: 'object',
+  properties: { mobile: { type: 'string' }, text: { type: 'string' }, created_at: { type: 'string' } },
+  required: ['mobile', 'text', 'created_at'],
+  additionalProperties: false,
+} as const;
+
+const smsAnswer = (data: object) => ({
+  type: 'object',
+  properties: { status: { type: 'string' }, data },
+  required: ['status', 'data'],
+});
+
+export const smsListSchema = { response: { 200: smsAnswer({ type: 'array', items: smsMessageSchema }) } };
+
+export const smsLatestSchema = {
+  querystring: {
+    type: 'object',
+    properties: { mobile: { type: 'string', minLength: 1 } },
+    required: ['mobile'],
+    additionalProperties: false,
+  },
+  response: { 200: smsAnswer(smsMessageSchema) },
+};
+
+export interface SmsLatestQuery {
+  mobile: string;
+}

@@ -1,0 +1,151 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { CustomersRepo } from '../../repositories/customers_repo.js';
+import { hashPassword, verifyPassword, type PasswordHash } from '../../security/passwords.js';
+import {
+  cleanContact,
+  contactErrors,
+  mobileErrors,
+  passwordErrors,
+  refusal,
+  type ContactInput,
+  type FieldErrors,
+} from './account_rules.js';
+import { OneTimeCodes } from './one_time_codes.js';
+import type { RateLimiter } from './rate_limiter.js';
+import {
+  checkMobileSchema,
+  generateOtpSchema,
+  resetSchema,
+  signinSchema,
+  signupSchema,
+  verifyOtpSchema,
+  type CheckMobileBody,
+  type GenerateOtpBody,
+  type ResetBody,
+  type SigninBody,
+  type SignupBody,
+  type VerifyOtpBody,
+} from './schema.js';
+import { Sessions } from './sessions.js';
+
+export interface AuthRoutesOptions {
+  rateLimiter: RateLimiter;
+}
+
+// Checked when the number is unknown, so that a wrong number takes as long as a wrong password.
+const decoyHash: PasswordHash = { hash: '00'.repeat(64), salt: '00'.repeat(16) };
+
+const invalidCode = { message: 'Invalid OTP.' };
+
+/** Login, registration with a code sent by SMS, and password recovery. */
+export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { rateLimiter }) => {
+  const customers = new CustomersRepo(app.db);
+  const codes = new OneTimeCodes(app.db, app.clock);
+  const sessions = new Sessions(app.db, app.clock);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!rateLimiter.allow(`${request.routeOptions.url} ${request.ip}`)) {
+      return reply.code(429).send({ message: 'Too many requests. Please wait a minute and try again.' });
+    }
+  });
+
+  const keepFcmToken = (customerId: number, fcmToken: string | undefined) => {
+    if (fcmToken !== undefined) customers.setFcmToken(customerId, fcmToken);
+  };
+
+  const setPassword = async (customerId: number, password: string) => {
+    const stored = await hashPassword(password);
+    customers.setPassword(customerId, stored.hash, stored.salt);
+  };
+
+  app.post<{ Body: SigninBody }>('/auth/auth', { schema: signinSchema }, async (request, reply) => {
+    const { customer_phone, password, fcm_token } = request.body;
+    const credentials = customers.credentials(customer_phone);
+    const valid = await verifyPassword(password, credentials ?? decoyHash);
+    // One answer for an unknown number and a wrong password, so numbers cannot be probed here.
+    if (!credentials || !valid) return reply.code(404).send({ message: 'Incorrect username or password.' });
+    keepFcmToken(credentials.id, fcm_token);
+    return sessions.open(credentials.id);
+  });
+
+  app.post<{ Body: CheckMobileBody }>(
+    '/auth/check_mobile_3otp',
+    { schema: checkMobileSchema },
+    async (request, reply) => {
+      if (!customers.findByMobile(request.body.customer_phone)) return reply.code(204).send();
+      return { status: 'success', message: 'Phone number already registered.' };
+    },
+  );
+
+  app.post<{ Body: GenerateOtpBody }>('/auth/generate_otp', { schema: generateOtpSchema }, async (request, reply) => {
+    const { customer_phone, purpose } = request.body;
+    const registered = customers.findByMobile(customer_phone) !== undefined;
+    if (purpose === 'forgotpassword' && !registered) return reply.code(204).send();
+    const [formatError] = mobileErrors(customer_phone);
+    if (formatError) return reply.code(422).send({ message: formatError });
+    codes.send(customer_phone, purpose);
+    return { status: 'success', message: 'OTP sent.' };
+  });
+
+  app.post<{ Body: VerifyOtpBody }>('/auth/verify_otp', { schema: verifyOtpSchema }, async (request, reply) => {
+    const { customer_phone, customer_otp, purpose } = request.body;
+    const outcome = codes.check(customer_phone, purpose, customer_otp.trim());
+    if (outcome === 'verified') return { status: 'success', message: 'OTP verified.' };
+    if (outcome === 'wrong') return reply.code(422).send(invalidCode);
+    return reply.code(422).send({ message: 'This code is no longer valid. Please request a new one.' });
+  });
+
+  const registrationErrors = (input: ContactInput, password: string | undefined): FieldErrors => {
+    const errors = { ...contactErrors(customers, input), password: passwordErrors(password) };
+    if (errors.customer_phone.length === 0 && !codes.isVerified(cleanContact(input).mobile, 'register')) {
+      errors.customer_phone = ['The mobile number has not been verified. Please request a new code.'];
+    }
+    return errors;
+  };
+
+  app.post<{ Body: SignupBody }>('/auth/register3pOTP', { schema: signupSchema }, async (request, reply) => {
+    const { customer_name, customer_phone, customer_email, password, fcm_token } = request.body;
+    const input = { name: customer_name, email: customer_email, mobile: customer_phone };
+    const early = refusal(registrationErrors(input, password));
+    if (early) return reply.code(422).send(early);
+    const stored = await hashPassword(password ?? '');
+    // Checked again after the hashing: another request may have taken the number or used the code meanwhile.
+    const outcome = app.db.transaction(() => {
+      const late = refusal(registrationErrors(input, password));
+      if (late) return late;
+      const contact = cleanContact(input);
+      codes.consumeVerified(contact.mobile, 'register');
+      return customers.insert({ ...contact, passwordHash: stored.hash, salt: stored.salt, createdAt: app.clock.now() });
+    })();
+    if (typeof outcome !== 'number') return reply.code(422).send(outcome);
+    keepFcmToken(outcome, fcm_token);
+    return sessions.open(outcome);
+  });
+
+  // After a recovery code for the number was verified, or for the signed-in owner of the number.
+  app.post<{ Body: SigninBody }>('/auth/change_password', { schema: signinSchema }, async (request, reply) => {
+    const { customer_phone, password, fcm_token } = request.body;
+    const refused = refusal({ password: passwordErrors(password) });
+    if (refused) return reply.code(422).send(refused);
+    const customer = customers.findByMobile(customer_phone);
+    const ownAccount = customer !== undefined && request.customer?.id === customer.id;
+    if (!customer || !(ownAccount || codes.consumeVerified(customer_phone, 'forgotpassword'))) {
+      return reply.code(403).send({ message: 'Verify the mobile number with a code before changing its password.' });
+    }
+    await setPassword(customer.id, password);
+    keepFcmToken(customer.id, fcm_token);
+    return sessions.reopen(customer.id);
+  });
+
+  // The one-step reset names no number: the short reset code alone finds the account.
+  app.post<{ Body: ResetBody }>('/auth/reset', { schema: resetSchema }, async (request, reply) => {
+    const { customer_otp, password } = request.body;
+    const refused = refusal({ password: passwordErrors(password) });
+    if (refused) return reply.code(422).send(refused);
+    const mobile = codes.redeemResetCode(customer_otp.trim());
+    const customer = mobile === null ? undefined : customers.findByMobile(mobile);
+    if (!customer) return reply.code(422).send(invalidCode);
+    await setPassword(customer.id, password);
+    return sessions.reopen(customer.id);
+  });
+};
