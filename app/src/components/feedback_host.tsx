@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle, informationCircleOutline, notifications, shieldCheckmark, wifiOutline } from 'ionicons/icons';
+import { alertCircle, informationCircleOutline, notifications, shieldCheckmark, warning, wifiOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { feedback, type DialogContent, type OpenDialog, type SnackBar } from '../core/feedback';
 import { useObservable } from '../views/use_controller';
@@ -32,9 +32,10 @@ function AlertCard({ icon, title, text }: { icon: string; title: string; text: s
   );
 }
 
-function ChoiceCard({ message, yes, no, title }: { message: string; yes: string; no: string; title?: string }) {
+function ChoiceCard({ message, yes, no, title, warns }: { message: string; yes: string; no: string; title?: string; warns?: boolean }) {
   return (
     <div className="dialog-card choice-card" role="alertdialog" aria-label={title ?? message}>
+      {warns && <IonIcon icon={warning} className="choice-card__warning" aria-hidden="true" />}
       {title && <h2 className="choice-card__title">{title}</h2>}
       <p className="choice-card__text">{message}</p>
       <div className="choice-card__buttons">
@@ -60,7 +61,7 @@ function dialogBody(content: DialogContent): ReactNode {
     case 'exitConfirm':
       return <ChoiceCard message="Do you want to exit?" yes="Yes" no="No" />;
     case 'confirm':
-      return <ChoiceCard title={content.title} message={content.message} yes={content.yes} no={content.no} />;
+      return <ChoiceCard title={content.title} message={content.message} yes={content.yes} no={content.no} warns={content.warning} />;
   }
 }
 

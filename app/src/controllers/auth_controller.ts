@@ -1,15 +1,359 @@
+import { clock } from '../core/clock';
+import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
+import type { Response } from '../data/api/api_client';
+import { unanswered } from '../data/api/retry';
 import type { AuthRepo } from '../data/repository/auth_repo';
-import { HomeScreen } from '../routes/screens';
+import { customSnackBar } from '../helper/custom_mesages';
+import { DefaultAdress, type AddressData } from '../models/address_model';
+import {
+  ChangePasswordSuccess,
+  CheckMobileNumber,
+  Message,
+  UserProfile,
+  VerifyOtp,
+  type ChangePasswordWithOtp,
+  type OtpPurpose,
+  type SigninRequest,
+  type SignupRequest,
+} from '../models/auth_model';
+import { asObject, DecodeError, readObject, readText, type JsonObject } from '../models/json_readers';
+import { MultiStoreData, type StoreData } from '../models/stores_model';
+import { ChangePassword, CheckOtp, HomeScreen, LoginPage, OfflinePage, RegisterPage, SelectRegionPage } from '../routes/screens';
 
-/** The account service: the launch's boot-up into the home screen. */
+const OTP_PURPOSES: readonly string[] = ['register', 'forgotpassword'] satisfies OtpPurpose[];
+
+/** Keys whose values never reach the log. */
+const SECRET_KEY = /otp|code|token|password/i;
+
+/** The JSON text of an answer with its secrets masked, for the log. */
+function maskedText(body: unknown): string {
+  return JSON.stringify(body, (key, value: unknown) => (key !== '' && SECRET_KEY.test(key) && value !== null ? '***' : value));
+}
+
+/**
+ * Reads an answer's body; a body of the wrong form is logged and gives null, and the operation then
+ * ends as it does for an unexpected status.
+ */
+function decoded<T>(label: string, read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    print(`${label} answer could not be read: ${error.message}`);
+    return null;
+  }
+}
+
+/** The profile of a profile answer, which carries it under "data" as the server's answers do; null without one. */
+function profileOf(body: unknown): UserProfile | null {
+  return readObject(asObject(body, 'profile answer'), 'data', UserProfile.fromJson);
+}
+
+/** The account service: login, registration with a one-time code, passwords, profile and the boot-up. */
 export class AuthController extends Controller {
+  isLoading = false;
+  /** The number a code was last requested for ("971" in front); registration sends it as the new account's number. */
+  phoneNumber = '';
+  /** The number whose code was last verified; the password change is for this number. */
+  verifiedPhoneNumber = '';
+  userProfile: UserProfile | null = null;
+  userDefaultAddress: AddressData | null = null;
+  /** Null until the stores are fetched, and when the answer carries no list. */
+  allStores: StoreData[] | null = null;
+
   constructor(readonly authRepo: AuthRepo) {
     super();
   }
 
+  /** Listeners hear of the change on the next turn, so a screen may call this while it is being drawn. */
+  loader(flag: boolean): void {
+    this.isLoading = flag;
+    clock.setTimeout(() => this.update(), 0);
+  }
+
+  get checkLoginStatus(): boolean {
+    return this.authRepo.userLogged();
+  }
+
+  /** The single entry into the logged-in app: the three fetches run on their own behind the home screen. */
   bootUp(): void {
+    void this.getAllStores();
+    void this.getProfile();
+    void this.getUserDefaultAddress();
     navigation.to(new HomeScreen());
+  }
+
+  async login(request: SigninRequest, retry = 0): Promise<void> {
+    this.loader(true);
+    const response = await this.authRepo.login(request);
+    if (await unanswered(response, { label: 'login', retry, again: (next) => this.login(request, next) })) {
+      this.loader(false);
+      return;
+    }
+    const session = this.sessionOf('login', response);
+    if (session) {
+      // The flag stays set: the home screen clears it when it is drawn.
+      await this.startSession(response, session.token);
+      return;
+    }
+    this.loader(false);
+    if (response.statusCode === 404) customSnackBar('Login', 'Incorrect username or password.', 'error');
+    else customSnackBar('Error occured', `The error code is ${response.statusCode}`, 'error');
+  }
+
+  async getAllStores(retry = 0): Promise<void> {
+    const response = await this.authRepo.getStores();
+    if (await unanswered(response, { label: 'getAllStores', retry, again: (next) => this.getAllStores(next) })) return;
+    if (response.statusCode !== 200) return;
+    const answer = decoded('getAllStores', () => MultiStoreData.fromJson(response.body));
+    if (!answer) return;
+    this.allStores = answer.data;
+    this.update();
+  }
+
+  async getProfile(retry = 0): Promise<void> {
+    const response = await this.authRepo.getProfile();
+    const retried = await unanswered(response, {
+      label: 'getProfile',
+      retry,
+      again: (next) => this.getProfile(next),
+      onGiveUp: () => navigation.to(new OfflinePage()),
+    });
+    if (retried) return;
+    if (response.statusCode === 401) {
+      navigation.to(new LoginPage());
+      return;
+    }
+    const profile = response.statusCode === 200 ? decoded('getProfile', () => profileOf(response.body)) : null;
+    if (!profile) return;
+    this.userProfile = profile;
+    this.update();
+    await this.authRepo.storeUserData(profile);
+  }
+
+  async getUserDefaultAddress(retry = 0): Promise<void> {
+    const response = await this.authRepo.getUserDefaultAddress();
+    const retried = await unanswered(response, {
+      label: 'getUserDefaultAddress',
+      retry,
+      again: (next) => this.getUserDefaultAddress(next),
+      onGiveUp: () => navigation.to(new OfflinePage()),
+    });
+    if (retried || response.statusCode !== 200) return;
+    const answer = decoded('getUserDefaultAddress', () => DefaultAdress.fromJson(response.body));
+    if (!answer) return;
+    this.userDefaultAddress = answer.data;
+    this.update();
+    // Without an address the user first chooses where to be delivered.
+    if (answer.data?.id == null) navigation.to(new SelectRegionPage());
+    else await this.authRepo.storeDefaultAddress(answer.data);
+  }
+
+  /** Registration, step 1: only a number without an account is sent a code. */
+  async isMobileRegistered(request: CheckMobileNumber, retry = 0): Promise<void> {
+    this.loader(true);
+    const response = await this.authRepo.isMobileRegistered(request);
+    const retried = await unanswered(response, {
+      label: 'isMobileRegistered',
+      retry,
+      again: (next) => this.isMobileRegistered(request, next),
+    });
+    if (!retried && response.statusCode === 204) {
+      const codeRequest = this.request3Otp(request.customerPhone, request.purpose);
+      // The code request has set the flag by now; the form shows again while it runs.
+      this.loader(false);
+      await codeRequest;
+      return;
+    }
+    if (!retried && response.statusCode === 200) {
+      customSnackBar('Verify Phone', 'Phone number already registered. Try login or forgot password', 'error');
+    }
+    // Any other status gives the form back too: the number can be tried again.
+    this.loader(false);
+  }
+
+  async request3Otp(phone: string, purpose: string, retry = 0): Promise<void> {
+    this.loader(true);
+    this.phoneNumber = phone;
+    this.update();
+    if (!OTP_PURPOSES.includes(purpose)) {
+      // Nothing to ask the server for; the spinner must not stay.
+      this.loader(false);
+      return;
+    }
+    const response = await this.authRepo.generateOtp(new CheckMobileNumber(phone, purpose));
+    // Both purposes retry under one label.
+    const retried = await unanswered(response, {
+      label: 'forgotpassword',
+      retry,
+      again: (next) => this.request3Otp(phone, purpose, next),
+    });
+    this.loader(false);
+    if (retried) return;
+    if (response.statusCode === 200) {
+      navigation.to(new CheckOtp(purpose, phone));
+      print(maskedText(response.body));
+    } else if (response.statusCode === 204 && purpose === 'forgotpassword') {
+      customSnackBar('Request OTP', 'Phone number not registered.', 'error');
+    } else if (purpose === 'forgotpassword') {
+      customSnackBar('Request OTP', `Something went wrong: Error code: ${response.statusCode}`, 'error');
+    } else {
+      customSnackBar('Request OTP', 'Failed to send OTP. Please try again.', 'error');
+    }
+  }
+
+  /** Not retried: a code is checked once per tap. */
+  async verify3Otp(phone: string, code: string, purpose: string): Promise<void> {
+    this.loader(true);
+    this.verifiedPhoneNumber = phone;
+    const response = await this.authRepo.verifyOtp(new VerifyOtp(phone, code, purpose));
+    if (response.statusCode === 200) {
+      if (purpose === 'register') navigation.off(new RegisterPage());
+      else if (purpose === 'forgotpassword') navigation.off(new ChangePassword());
+    } else if (response.statusCode === undefined) {
+      customSnackBar('Verify OTP', 'Network error, Please try again.', 'error');
+    } else if (response.statusCode === 1) {
+      // The request could not even be sent.
+      customSnackBar('Verify OTP', 'Wrong OTP entered, Please try again.', 'error');
+    } else {
+      customSnackBar('Verify OTP', 'Invalid OTP entered, Please try again.', 'error');
+    }
+    this.loader(false);
+  }
+
+  /** Registration, step 3: the account for the verified number. */
+  async registration(request: SignupRequest, retry = 0): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    const response = await this.authRepo.registration(request);
+    if (!(await unanswered(response, { label: 'registration', retry, again: (next) => this.registration(request, next) }))) {
+      await this.registrationAnswered(response);
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  async changePassword(request: SigninRequest, retry = 0): Promise<void> {
+    this.loader(true);
+    const response = await this.authRepo.changePassword(request);
+    const retried = await unanswered(response, {
+      label: 'changePassword',
+      retry,
+      again: (next) => this.changePassword(request, next),
+      maxRetries: 3,
+    });
+    if (!retried) {
+      const session = this.sessionOf('changePassword', response);
+      if (session) {
+        customSnackBar('Change Password', 'Password changed successfully.', 'success');
+        await this.startSession(response, session.token);
+      } else {
+        customSnackBar('Change Password', 'Failed to change password.', 'error');
+      }
+    }
+    this.loader(false);
+  }
+
+  /** The reset with a code and a new password in one step. */
+  async changepasswordwithotp(request: ChangePasswordWithOtp, retry = 0): Promise<void> {
+    this.loader(true);
+    const response = await this.authRepo.changepasswordwithotp(request);
+    const retried = await unanswered(response, {
+      label: 'changepasswordwithotp',
+      retry,
+      again: (next) => this.changepasswordwithotp(request, next),
+    });
+    if (!retried) {
+      const session = this.sessionOf('changepasswordwithotp', response);
+      if (session) {
+        await this.authRepo.storeUserToken(session.token);
+        navigation.toNamed('/home');
+      } else {
+        customSnackBar('Change Password', 'Invalid OTP.', 'error');
+      }
+    }
+    this.loader(false);
+  }
+
+  /** Only name, e-mail and phone are sent; the other keys go as null. */
+  async updateProfile(name: string, email: string, phone: string, retry = 0): Promise<void> {
+    const request = new UserProfile({ customerName: name, customerEmail: email, customerPhone: phone });
+    const response = await this.authRepo.updateProfile(request);
+    if (await unanswered(response, { label: 'updateProfile', retry, again: (next) => this.updateProfile(name, email, phone, next) })) {
+      return;
+    }
+    const profile = response.statusCode === 200 ? decoded('updateProfile', () => profileOf(response.body)) : null;
+    if (!profile) {
+      customSnackBar('Address', 'Something went wrong, please try later.', 'error');
+      return;
+    }
+    this.userProfile = profile;
+    this.update();
+    await this.authRepo.storeUserData(profile);
+    customSnackBar('User Profile', 'Profile updated succesfully.', 'success');
+    navigation.to(new HomeScreen());
+  }
+
+  /** The server finds the account by the token; the body carries fixed placeholders, not the user's data. */
+  async deleteProfile(retry = 0): Promise<void> {
+    const request = new UserProfile({ customerEmail: 'email', customerPhone: 'phone', customerName: 'name' });
+    const response = await this.authRepo.deleteProfile(request);
+    if (await unanswered(response, { label: 'deleteProfile', retry, again: (next) => this.deleteProfile(next) })) return;
+    if (response.statusCode !== 200) {
+      customSnackBar('Address', 'Something went wrong, please try later.', 'error');
+      return;
+    }
+    await this.authRepo.logout();
+    customSnackBar('User Profile', 'Account removed succesfully.', 'success');
+    navigation.to(new HomeScreen());
+  }
+
+  /**
+   * Without a recovery before it (opened from the menu), the password change is for the logged-in
+   * user's own number.
+   */
+  defaultVerifiedToOwnNumber(): void {
+    if (this.verifiedPhoneNumber !== '') return;
+    try {
+      this.verifiedPhoneNumber = readText(this.authRepo.pickUserData(), 'customer_phone') ?? '';
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      this.verifiedPhoneNumber = '';
+    }
+  }
+
+  /** The token of a 200 answer that starts a session; null for any other answer. */
+  private sessionOf(label: string, response: Response): ChangePasswordSuccess | null {
+    if (response.statusCode !== 200) return null;
+    // Login and registration answer in the form of the password answer: a token and the store.
+    return decoded(label, () => ChangePasswordSuccess.fromJson(response.body));
+  }
+
+  /** The new token first (the very next request carries it), then the store as the server sent it. */
+  private async startSession(response: Response, token: string): Promise<void> {
+    await this.authRepo.storeUserToken(token);
+    await this.authRepo.storeShopData((response.body as JsonObject).store ?? null);
+    if (this.authRepo.userLogged()) this.bootUp();
+  }
+
+  private async registrationAnswered(response: Response): Promise<void> {
+    if (response.statusCode === 422) {
+      const refusal = decoded('registration', () => ({
+        message: readObject(asObject(response.body, 'registration answer'), 'message', Message.fromJson),
+      }));
+      if (refusal) {
+        customSnackBar('Register', refusal.message?.firstText() ?? '', 'error');
+        return;
+      }
+    }
+    const session = this.sessionOf('registration', response);
+    if (session) {
+      customSnackBar('Register', 'User registered successfully', 'success');
+      await this.startSession(response, session.token);
+      return;
+    }
+    customSnackBar('Register', `The error code is ${response.statusCode}`, 'error');
   }
 }

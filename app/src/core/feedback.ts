@@ -16,7 +16,15 @@ export type DialogContent =
   | { readonly kind: 'itemCount' }
   | { readonly kind: 'progress' }
   | { readonly kind: 'exitConfirm' }
-  | { readonly kind: 'confirm'; readonly title: string; readonly message: string; readonly yes: string; readonly no: string };
+  | {
+      readonly kind: 'confirm';
+      readonly title: string;
+      readonly message: string;
+      readonly yes: string;
+      readonly no: string;
+      /** A large red warning sign over the title, for answers that cannot be undone. */
+      readonly warning?: boolean;
+    };
 
 export interface OpenDialog {
   readonly id: number;

@@ -1,14 +1,58 @@
-import { IonContent } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { AuthController } from '../controllers/auth_controller';
+import { navigation } from '../core/navigation';
+import { SigninRequest } from '../models/auth_model';
+import { ForgotPasswordPage, HomeScreen, VerifyPhone } from '../routes/screens';
+import { AccountBody, AccountButton, AccountField, AccountShortcuts, MobileField, useAccountForm } from './account_form';
 import { useExitOnBack } from './exit_on_back';
+import { mobileNumber, required } from './form_validators';
+import { useController } from './use_controller';
+
+const toForgotPassword = () => navigation.to(new ForgotPasswordPage());
 
 export function LoginPageView() {
   useExitOnBack();
+  const auth = useController(AuthController);
+  const form = useAccountForm(
+    { mobile: '', password: '' },
+    { mobile: mobileNumber, password: required },
+    ['password'],
+  );
+
+  const loginUser = () => {
+    if (!form.validate()) {
+      form.printInvalid();
+      return;
+    }
+    const { mobile, password } = form.values;
+    void auth.login(new SigninRequest('971' + mobile.trim(), password.trim(), auth.authRepo.pickFcmToken()));
+  };
 
   return (
-    <IonContent className="ion-padding">
-      <div className="centred-block">
-        <img src="assets/images/logo.png" alt="Dalvo" className="login__logo" />
-      </div>
-    </IonContent>
+    <AccountBody loading={auth.isLoading} onSubmit={loginUser}>
+      <MobileField value={form.values.mobile} error={form.error('mobile')} onChange={(value) => form.set('mobile', value)} />
+      <AccountField
+        label="Password"
+        hint="Enter Password."
+        icon={lockClosedOutline}
+        type="password"
+        autocomplete="current-password"
+        value={form.values.password}
+        error={form.error('password')}
+        onChange={(value) => form.set('password', value)}
+      />
+      <IonButton fill="clear" size="small" className="account-form__link" onClick={toForgotPassword}>
+        Forgot Password?
+      </IonButton>
+      <AccountButton label="Login" />
+      <AccountShortcuts
+        links={[
+          ['Sign Up', () => navigation.to(new VerifyPhone())],
+          ['Forgot Password?', toForgotPassword],
+          ['Skip', () => navigation.to(new HomeScreen())],
+        ]}
+      />
+    </AccountBody>
   );
 }

@@ -49,16 +49,20 @@ describe('AuthRepo token', () => {
     expect(repo.userLogged()).toBe(logged);
   });
 
-  it('logs out by removing the token alone; the profile and the live headers stay', async () => {
+  it('logs out by removing the token alone from the store, and the live client stops sending it', async () => {
     const kept = { userProfile: '{"id":4}', storeData: '{"multi_store_id":2}', deviceData: '{}', fcmToken: 'fcm' };
-    const { repo, platform } = await repoWith({ userToken: 'abc', ...kept });
+    const { repo, platform, http } = await repoWith({ userToken: 'abc', ...kept });
+    http.on('GET', '/stores/all', { status: 200, body: {} });
+    const client = find(ApiClient);
 
     await repo.logout();
+    await repo.getStores();
 
     expect(repo.userLogged()).toBe(false);
     expect(repo.pickUserData()).toEqual({ id: 4 });
     expect(Object.fromEntries(platform.preferences.values)).toEqual(kept);
-    expect(find(ApiClient)._mainHeaders.Authorization).toBe('Bearer abc');
+    expect(client.token).toBe('');
+    expect(http.requests[0]!.headers.authorization).toBe('Bearer');
   });
 });
 

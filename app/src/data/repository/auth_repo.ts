@@ -1,6 +1,8 @@
 import type { PreferenceStore } from '../../platform/preference_store';
+import type { ChangePasswordWithOtp, CheckMobileNumber, SigninRequest, SignupRequest, UserProfile, VerifyOtp } from '../../models/auth_model';
 import { jsonText, parseObject, type JsonObject } from '../../models/json_readers';
-import type { ApiClient } from '../api/api_client';
+import type { ApiClient, Response } from '../api/api_client';
+import { endpoints } from '../api/endpoints';
 import {
   PREF_DEVICE_DATA,
   PREF_FCM_TOKEN,
@@ -20,7 +22,56 @@ export class AuthRepo {
     private readonly preferences: PreferenceStore,
   ) {}
 
-  // Account requests (login, registration, one-time codes, profile, default address, stores) come here.
+  // Account requests.
+
+  login(request: SigninRequest): Promise<Response> {
+    return this.apiClient.postData(endpoints.login, request.toJson());
+  }
+
+  registration(request: SignupRequest): Promise<Response> {
+    return this.apiClient.postData(endpoints.register, request.toJson());
+  }
+
+  isMobileRegistered(request: CheckMobileNumber): Promise<Response> {
+    return this.apiClient.postData(endpoints.checkMobile, request.toJson());
+  }
+
+  generateOtp(request: CheckMobileNumber): Promise<Response> {
+    return this.apiClient.postData(endpoints.generateOtp, request.toJson());
+  }
+
+  verifyOtp(request: VerifyOtp): Promise<Response> {
+    return this.apiClient.postData(endpoints.verifyOtp, request.toJson());
+  }
+
+  changePassword(request: SigninRequest): Promise<Response> {
+    return this.apiClient.postData(endpoints.changePassword, request.toJson());
+  }
+
+  changepasswordwithotp(request: ChangePasswordWithOtp): Promise<Response> {
+    return this.apiClient.postData(endpoints.resetPassword, request.toJson());
+  }
+
+  getProfile(): Promise<Response> {
+    return this.apiClient.getData(endpoints.userProfile);
+  }
+
+  updateProfile(profile: UserProfile): Promise<Response> {
+    return this.apiClient.putData(endpoints.profileEdit, profile.toJson());
+  }
+
+  /** The server finds the account by the bearer token; the body only keeps the request's form. */
+  deleteProfile(profile: UserProfile): Promise<Response> {
+    return this.apiClient.putData(endpoints.profileDelete, profile.toJson());
+  }
+
+  getUserDefaultAddress(): Promise<Response> {
+    return this.apiClient.getData(endpoints.addressDefault);
+  }
+
+  getStores(): Promise<Response> {
+    return this.apiClient.getData(endpoints.storesAll);
+  }
 
   // Session on the device.
 
@@ -73,8 +124,13 @@ export class AuthRepo {
     return this.preferences.getString(PREF_FCM_TOKEN) ?? '';
   }
 
-  /** Removes the token alone; the live client keeps its headers until it is re-created or a new token is stored. */
+  /**
+   * Removes the stored token alone (profile, store and cart stay for the next login), and makes the
+   * live client forget it, so nothing sent after logout speaks for the old user.
+   */
   logout(): Promise<void> {
+    this.apiClient.token = '';
+    this.apiClient.updateHeader('');
     return this.preferences.remove(PREF_USER_TOKEN);
   }
 

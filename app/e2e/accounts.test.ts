@@ -1,0 +1,180 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { AISHA, logInOnScreen, saveScreen, visiblePage } from './support';
+
+/** The code of the last SMS the server sent to the number, and the whole text as the phone shows it. */
+async function latestSms(request: APIRequestContext, mobile: string): Promise<{ code: string; text: string }> {
+  const answer = await request.get(`/dev/sms/latest?mobile=${mobile}`);
+  expect(answer.status()).toBe(200);
+  const text = String((await answer.json()).data.text);
+  const code = /(?<!\d)\d{6}(?!\d)/.exec(text)?.[0];
+  expect(code).toBeDefined();
+  return { code: code!, text };
+}
+
+/** Snack bars queue; a tap sends the one on screen away so the next shows at once. */
+async function dismissSnackBar(page: Page) {
+  await page.getByRole('status').click();
+  await expect(page.getByRole('status')).toHaveCount(0);
+}
+
+async function openDrawerEntry(page: Page, entry: string) {
+  const home = visiblePage(page, 'home-screen');
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await home.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post('/dev/reset');
+  await page.goto('/');
+  await expect(visiblePage(page, 'login-page')).toBeVisible();
+});
+
+test('a first start offers the login, and "Skip" goes on as a guest', async ({ page }) => {
+  const login = visiblePage(page, 'login-page');
+  await expect(login.getByRole('img', { name: 'Dalvo' })).toBeVisible();
+  await expect(login.getByText('971', { exact: true })).toBeVisible();
+  await saveScreen(page, 'login');
+
+  await login.getByRole('button', { name: 'Skip' }).click();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('dalvo:userToken'))).toBeNull();
+});
+
+test('a login checks the entries first, and a wrong password is refused', async ({ page }) => {
+  const login = visiblePage(page, 'login-page');
+  let loginRequests = 0;
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/auth/auth')) loginRequests++;
+  });
+
+  await login.getByLabel('Mobile No.').fill('50123456789');
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(login.getByText('Value must have a length less than or equal to 10.')).toBeVisible();
+  await expect(login.getByText('This field cannot be empty.')).toBeVisible();
+  await saveScreen(page, 'login_invalid');
+  expect(loginRequests).toBe(0);
+
+  await logInOnScreen(page, `${AISHA.local} `, 'not-the-password');
+  await expect(page.getByRole('status').getByText('Incorrect username or password.')).toBeVisible();
+  await expect(login.getByLabel('Mobile No.')).toHaveValue(`${AISHA.local} `);
+  await saveScreen(page, 'login_refused');
+  expect(loginRequests).toBe(1);
+});
+
+test('a new customer registers with the code sent by SMS, taken from the clipboard', async ({ page, request, context }) => {
+  const mobile = '971509876543';
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await visiblePage(page, 'login-page').getByRole('button', { name: 'Sign Up' }).click();
+
+  const verify = visiblePage(page, 'verify-phone');
+  await expect(verify.getByText('Verify Phone Number')).toBeVisible();
+  await verify.getByLabel('Mobile No.').fill('509876543');
+  await saveScreen(page, 'verify_phone');
+  await verify.getByRole('button', { name: 'Request OTP' }).click();
+
+  const checkOtp = visiblePage(page, 'check-otp');
+  await expect(checkOtp.getByText('OTP Verification')).toBeVisible();
+  const sms = await latestSms(request, mobile);
+  // The shopper copies the whole message; the field picks the code out of it when it gets the focus.
+  await page.evaluate((text) => navigator.clipboard.writeText(text), sms.text);
+  const pin = checkOtp.getByLabel('OTP');
+  await expect(pin).toHaveAttribute('autocomplete', 'one-time-code');
+  await expect(pin).toHaveAttribute('inputmode', 'numeric');
+  await pin.click();
+  await expect(pin).toHaveValue(sms.code);
+  await expect(checkOtp.locator('.pin-field__cell--filled')).toHaveCount(5);
+  await saveScreen(page, 'check_otp');
+  await checkOtp.getByRole('button', { name: 'Verify OTP' }).click();
+
+  const register = visiblePage(page, 'register-page');
+  await expect(register.getByLabel('Mobile No.')).toHaveValue(mobile);
+  await register.getByLabel('Your Name').fill('Omar Haddad');
+  await register.getByLabel('Email').fill('omar@example.com');
+  await register.getByLabel('Password', { exact: true }).fill('abc');
+  await register.getByLabel('Confirm Password').fill('abcd');
+  await register.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByRole('status').getByText('Please fill the mandatory fields.')).toBeVisible();
+  await expect(register.getByText('Value must have a length greater than or equal to 4.')).toBeVisible();
+  await expect(register.getByText('Confirm Password should match password')).toBeVisible();
+  await saveScreen(page, 'register_invalid');
+  await dismissSnackBar(page);
+
+  await register.getByLabel('Password', { exact: true }).fill('abcd');
+  await register.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByRole('status').getByText('User registered successfully')).toBeVisible();
+  // Home first, then the choice of where to deliver, as the new account has no address yet.
+  await expect(visiblePage(page, 'select-region-page')).toBeVisible();
+  await expect(page.locator('#home-screen')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('dalvo:userToken'))).not.toBeNull();
+});
+
+test('a forgotten password is replaced after the code sent by SMS', async ({ page, request }) => {
+  await visiblePage(page, 'login-page').getByRole('button', { name: 'Forgot Password?' }).first().click();
+
+  const forgot = visiblePage(page, 'forgot-password-page');
+  await forgot.getByLabel('Mobile No.').fill(AISHA.local);
+  await forgot.getByRole('button', { name: 'Request OTP' }).click();
+
+  const checkOtp = visiblePage(page, 'check-otp');
+  const { code } = await latestSms(request, AISHA.mobile);
+  await checkOtp.getByLabel('OTP').fill('000000');
+  await checkOtp.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('status').getByText('Invalid OTP entered, Please try again.')).toBeVisible();
+  await dismissSnackBar(page);
+  await checkOtp.getByLabel('OTP').fill(code);
+  await checkOtp.getByRole('button', { name: 'Verify OTP' }).click();
+
+  const change = visiblePage(page, 'change-password');
+  await change.getByLabel('Password', { exact: true }).fill('fresh-pass');
+  await change.getByLabel('Confirm Password').fill('fresh-pas');
+  await change.getByRole('button', { name: 'Change Password' }).click();
+  await expect(change.getByText('Confirm Password should match password')).toBeVisible();
+  await saveScreen(page, 'change_password');
+  await change.getByLabel('Confirm Password').fill('fresh-pass');
+  await change.getByRole('button', { name: 'Change Password' }).click();
+
+  await expect(page.getByRole('status').getByText('Password changed successfully.')).toBeVisible();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  const withNew = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: 'fresh-pass', fcm_token: '' } });
+  expect(withNew.status()).toBe(200);
+});
+
+test('the profile changes name and e-mail, keeps the number, and asks before the account is deleted', async ({ page, request }) => {
+  await logInOnScreen(page, AISHA.local, AISHA.password);
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  await openDrawerEntry(page, 'My Profile');
+
+  const profile = visiblePage(page, 'my-profile-page');
+  await expect(profile.getByLabel('Name')).toHaveValue(AISHA.name);
+  await expect(profile.getByLabel('Phone')).toHaveValue(AISHA.mobile);
+  await expect(profile.getByLabel('Phone')).toBeDisabled();
+  await profile.getByLabel('Name').fill('');
+  await expect(profile.getByText('This field cannot be empty.')).toBeVisible();
+  await saveScreen(page, 'my_profile_invalid');
+  await profile.getByLabel('Name').fill('Aisha R.');
+  await profile.getByLabel('Email').fill('aisha.r@example.com');
+  await profile.getByRole('button', { name: 'Update Profile' }).click();
+  await expect(page.getByRole('status').getByText('Profile updated succesfully.')).toBeVisible();
+  await dismissSnackBar(page);
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+
+  await openDrawerEntry(page, 'My Profile');
+  await expect(profile.getByLabel('Name')).toHaveValue('Aisha R.');
+  await expect(profile.getByLabel('Email')).toHaveValue('aisha.r@example.com');
+
+  await profile.getByRole('button', { name: 'Delete account' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Account Deletion!' });
+  await expect(dialog.getByText('Are you sure to delete your account?')).toBeVisible();
+  await saveScreen(page, 'my_profile_delete');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(profile).toBeVisible();
+
+  await profile.getByRole('button', { name: 'Delete account' }).click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status').getByText('Account removed succesfully.')).toBeVisible();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('dalvo:userToken'))).toBeNull();
+  const again = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: AISHA.password, fcm_token: '' } });
+  expect(again.status()).toBe(404);
+});

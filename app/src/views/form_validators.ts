@@ -1,0 +1,45 @@
+/** A field rule: the message to show, or null when the value passes. */
+export type Validator = (value: string) => string | null;
+
+const isBlank = (value: string) => value.trim() === '';
+
+// An empty entry fails every rule with that rule's own message, so a chain shows its first rule's.
+
+export const required: Validator = (value) => (isBlank(value) ? 'This field cannot be empty.' : null);
+
+export const numeric: Validator = (value) =>
+  isBlank(value) || !Number.isFinite(Number(value.trim())) ? 'Value must be numeric.' : null;
+
+export const maxLength =
+  (most: number): Validator =>
+  (value) =>
+    isBlank(value) || value.length > most ? `Value must have a length less than or equal to ${most}.` : null;
+
+export const minLength =
+  (least: number): Validator =>
+  (value) =>
+    isBlank(value) || value.length < least ? `Value must have a length greater than or equal to ${least}.` : null;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const email: Validator = (value) => (EMAIL.test(value.trim()) ? null : 'This field requires a valid email address.');
+
+/** The confirmation of a password: equal to the other entry as typed. */
+export const sameAs =
+  (other: string): Validator =>
+  (value) =>
+    value === other ? null : 'Confirm Password should match password';
+
+/** The first failing rule's message. */
+export function chain(...validators: Validator[]): Validator {
+  return (value) => {
+    for (const validator of validators) {
+      const message = validator(value);
+      if (message !== null) return message;
+    }
+    return null;
+  };
+}
+
+/** The rules of the mobile number entry on every account screen. */
+export const mobileNumber = chain(required, numeric, maxLength(10));
