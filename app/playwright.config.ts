@@ -25,7 +25,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   workers: 1,
   reporter: 'list',
-  outputDir: '../test-results',
+  // Its own folder: Playwright empties it each run, and the screenshots beside it must stay.
+  outputDir: `../test-results/playwright-${PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     ...devices['Pixel 7'],

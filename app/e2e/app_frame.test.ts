@@ -1,14 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { saveScreen } from './screens';
+import { expect, test } from '@playwright/test';
+import { AISHA, saveScreen, startLoggedIn, visiblePage } from './support';
 
 const OFFLINE_TEXT =
   'We’re having trouble connecting to our servers. Please try after sometime. Or Please check your internet connectivity and reload';
-
-const visiblePage = (page: Page, id: string) => page.locator(`#${id}:not([hidden])`);
-
-async function signInWithStoredToken(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('dalvo:userToken', 'stored-token'));
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
@@ -32,8 +26,8 @@ test('a first start shows the login screen, where back asks before leaving', asy
   await expect(page).toHaveURL('about:blank');
 });
 
-test('losing the network shows the offline screen once; reload starts the launch again', async ({ page, context }) => {
-  await signInWithStoredToken(page);
+test('losing the network shows the offline screen once; reload starts the launch again', async ({ page, context, request }) => {
+  await startLoggedIn(page, request, AISHA);
   await page.goto('/');
   await expect(visiblePage(page, 'home-screen')).toBeVisible();
 
@@ -53,7 +47,7 @@ test('losing the network shows the offline screen once; reload starts the launch
 
 test('maintenance announced by the settings blocks the app with the server message', async ({ page, request }) => {
   await request.post('/dev/settings/maintenance', { data: { on: true, message: 'Back after the stock count.' } });
-  await signInWithStoredToken(page);
+  await startLoggedIn(page, request, AISHA);
   await page.goto('/');
 
   const maintenance = visiblePage(page, 'maintenance-mode');

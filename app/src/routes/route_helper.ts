@@ -1,5 +1,5 @@
 import type { ScreenFactory } from '../core/screen';
-import { HomeScreen, LoginPage, SplashScreen } from './screens';
+import { ForgotPasswordPage, HaveOtpPage, HomeScreen, LoginPage, SelectAreaPage, SplashScreen } from './screens';
 
 export const RouteHelper = {
   /** Named routes in their fixed order; everything else is pushed as a screen object. */
@@ -7,6 +7,9 @@ export const RouteHelper = {
     ['/splash-page', () => new SplashScreen()],
     ['/', () => new HomeScreen()],
     ['/login', () => new LoginPage()],
+    ['/forgot-pass', () => new ForgotPasswordPage()],
+    ['/have-otp', () => new HaveOtpPage()],
     ['/home', () => new HomeScreen()],
+    ['/selectaddress', () => new SelectAreaPage()],
   ] as const satisfies readonly (readonly [string, ScreenFactory])[],
 };

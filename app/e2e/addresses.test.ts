@@ -1,0 +1,150 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { logInOnScreen, OMAR, saveScreen, visiblePage } from './support';
+
+const entries = (screen: Locator) => screen.locator('ion-item');
+const field = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/dev/reset');
+});
+
+/** Omar has no address, so his login leads to the choice of region. */
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await logInOnScreen(page, OMAR.local, OMAR.password);
+}
+
+test('a customer without an address picks region, area, store and location, then adds the address', async ({ page }) => {
+  await logIn(page);
+
+  const regions = visiblePage(page, 'select-region-page');
+  await expect(regions.getByText('Select Region')).toBeVisible();
+  await expect(entries(regions)).toHaveText(['Dubai', 'Sharjah', 'Abu Dhabi']);
+  await field(regions, 'Search').fill('DU');
+  await expect(entries(regions)).toHaveText(['Dubai']);
+  await field(regions, 'Search').fill('');
+  await expect(entries(regions)).toHaveText(['Dubai', 'Sharjah', 'Abu Dhabi']);
+  await saveScreen(page, 'select-region');
+  await entries(regions).getByText('Dubai').click();
+
+  const areas = visiblePage(page, 'select-area-page');
+  await expect(areas.getByText('Select Area')).toBeVisible();
+  await expect(entries(areas)).toHaveText(['Dubai Marina', 'Jumeirah Lake Towers', 'Al Barsha', 'Deira']);
+  await saveScreen(page, 'select-area');
+  await entries(areas).getByText('Jumeirah Lake Towers').click();
+
+  // Two stores serve the area, so the shopper picks one; the login's store carries the check mark.
+  const stores = visiblePage(page, 'select-store');
+  await expect(stores.getByText('Select Store')).toBeVisible();
+  const cards = stores.locator('.select-store__card');
+  await expect(cards).toHaveText(['Store 1Dalvo Marina', 'Store 2Dalvo Al Barsha']);
+  await expect(cards.nth(0).getByLabel('Selected')).toBeVisible();
+  await expect(cards.nth(1).getByLabel('Selected')).toHaveCount(0);
+  await saveScreen(page, 'select-store');
+  await cards.nth(1).click();
+
+  const locations = visiblePage(page, 'select-location-page');
+  await expect(locations.getByText('Select Location')).toBeVisible();
+  await expect(entries(locations)).toHaveText(['Cluster A', 'Cluster D', 'Cluster V', 'Other']);
+  await field(locations, 'Search').fill('v');
+  await expect(entries(locations)).toHaveText(['Cluster V']);
+  await field(locations, 'Search').fill('');
+  await expect(entries(locations)).toHaveText(['Cluster A', 'Cluster D', 'Cluster V', 'Other']);
+  await saveScreen(page, 'select-location');
+  await entries(locations).getByText('Other').click();
+
+  const form = visiblePage(page, 'addaddress-page');
+  await expect(form.getByText('Add Address').first()).toBeVisible();
+  await expect(field(form, 'Region')).toHaveValue('Dubai');
+  await expect(field(form, 'Region')).toBeDisabled();
+  await expect(field(form, 'Area')).toHaveValue('Jumeirah Lake Towers');
+  await expect(field(form, 'Building')).toHaveValue('');
+  await expect(field(form, 'Building')).toBeEnabled();
+
+  await form.getByRole('button', { name: 'Add Address' }).click();
+  await expect(form.getByText('This field cannot be empty.')).toHaveCount(3);
+  await saveScreen(page, 'add-address-invalid');
+
+  await field(form, 'Building').fill('Tower 5');
+  await field(form, 'Apartment').fill('Flat 801');
+  await field(form, 'Name').fill('Omar Home');
+  await expect(form.getByText('This field cannot be empty.')).toHaveCount(0);
+  await saveScreen(page, 'add-address');
+  await form.getByRole('button', { name: 'Add Address' }).click();
+
+  const home = visiblePage(page, 'home-screen');
+  await expect(home).toBeVisible();
+  await expect(page.getByRole('status').getByText('Address added succesfully.')).toBeVisible();
+  await saveScreen(page, 'address-added-home');
+
+  // The new address is the default one, served by the store picked on the way.
+  const token = await page.evaluate(() => localStorage.getItem('dalvo:userToken'));
+  const answer = await page.request.get('/addressdefault', { headers: { Authorization: `Bearer ${token ?? ''}` } });
+  expect(answer.status()).toBe(200);
+  expect((await answer.json()) as unknown).toMatchObject({
+    data: { address_name: 'Omar Home', address_apartment: 'Flat 801', location_name: 'Tower 5', area_name: 'Jumeirah Lake Towers', multi_store_id: 2, address_is_default: 1 },
+  });
+  const kept = await page.evaluate(() => localStorage.getItem('dalvo:storeData'));
+  expect(JSON.parse(kept ?? '{}')).toMatchObject({ multi_store_id: 2 });
+
+  // The address book shows it as the default card.
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await home.getByRole('button', { name: 'Delivery Addresses' }).click();
+  const book = visiblePage(page, 'selectaddress-page');
+  await expect(book.getByText('Select Address')).toBeVisible();
+  const card = book.locator('.selectaddress__card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toHaveClass(/selectaddress__card--default/);
+  await expect(card).toContainText('Name : Omar Home');
+  await expect(card).toContainText('Apartment : Flat 801');
+  await expect(card).toContainText('Building : Tower 5');
+  await expect(card).toContainText('Area : Jumeirah Lake Towers');
+  await saveScreen(page, 'address-book');
+});
+
+test('changing the default address asks first and marks the chosen card', async ({ page }) => {
+  await page.goto('/');
+  const login = visiblePage(page, 'login-page');
+  // Aisha has two addresses; the first is her default.
+  await field(login, 'Mobile No.').fill('501234567');
+  await field(login, 'Password').fill('dalvo123');
+  await login.getByRole('button', { name: 'Login' }).click();
+
+  const home = visiblePage(page, 'home-screen');
+  await expect(home).toBeVisible();
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await home.getByRole('button', { name: 'Delivery Addresses' }).click();
+
+  const book = visiblePage(page, 'selectaddress-page');
+  const cards = book.locator('.selectaddress__card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.nth(0)).toHaveClass(/selectaddress__card--default/);
+  await cards.nth(1).click();
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Are you sure to change the default address?')).toBeVisible();
+  await saveScreen(page, 'address-change-confirm');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+
+  await expect(page.getByRole('status').getByText('Default address changed succesfully.')).toBeVisible();
+  await expect(cards.nth(1)).toHaveClass(/selectaddress__card--default/);
+  await expect(cards.nth(0)).not.toHaveClass(/selectaddress__card--default/);
+  await saveScreen(page, 'address-book-changed');
+});
+
+test('an empty address book says so and leads to the region choice', async ({ page }) => {
+  await logIn(page);
+  const regions = visiblePage(page, 'select-region-page');
+  await expect(regions.getByText('Select Region')).toBeVisible();
+  await regions.getByRole('button', { name: 'Back' }).click();
+
+  const home = visiblePage(page, 'home-screen');
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await home.getByRole('button', { name: 'Delivery Addresses' }).click();
+
+  const book = visiblePage(page, 'selectaddress-page');
+  await expect(book.getByText('Address list is empty. Please add atleast one delivery address.')).toBeVisible();
+  await saveScreen(page, 'address-book-empty');
+  await book.getByRole('button', { name: 'Add Address', exact: true }).click();
+  await expect(visiblePage(page, 'select-region-page').getByText('Select Region')).toBeVisible();
+});

@@ -1,0 +1,18 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+
+/** The home screen's bar: the brand name, flat, with the button that opens the drawer. */
+export function HomeAppBar({ onMenu }: { onMenu: () => void }) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton aria-label="Menu" aria-haspopup="dialog" onClick={onMenu}>
+            <IonIcon slot="icon-only" icon={menu} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>Dalvo</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
