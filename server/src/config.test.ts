@@ -32,7 +32,7 @@ describe('readServerConfig', () => {
       dev: false,
       logLevel: 'info',
       dbPath: ':memory:',
-      seed: { settingsUser: 'ops', settingsPassword: 'from-the-vault' },
+      seed: { settingsUser: 'ops', settingsPassword: 'from-the-vault', demoCustomers: false },
     });
   });
 

@@ -25,15 +25,17 @@ function readPort(value: string | undefined): number {
 }
 
 export function readServerConfig(env: Environment): ServerConfig {
+  const dev = env.NODE_ENV !== 'production';
   return {
     port: readPort(env.PORT),
     host: env.HOST || '127.0.0.1',
-    dev: env.NODE_ENV !== 'production',
+    dev,
     logLevel: env.LOG_LEVEL || 'warn',
     dbPath: env.DB_PATH || paths.databaseFile,
     seed: {
       settingsUser: env.DALVO_SETTINGS_USER ?? placeholderSeedOptions.settingsUser,
       settingsPassword: env.DALVO_SETTINGS_PASSWORD ?? placeholderSeedOptions.settingsPassword,
+      demoCustomers: dev,
     },
   };
 }

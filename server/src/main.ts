@@ -16,8 +16,9 @@ const app = buildServer({
 
 const address = await app.listen({ port: config.port, host: config.host });
 console.log(`Dalvo server listening on ${address}${config.dev ? ' (dev helpers on)' : ''}`);
-console.log(demoAccounts.length === 0 ? 'Demo accounts: none' : 'Demo accounts:');
-for (const account of demoAccounts) {
+const shownAccounts = config.seed.demoCustomers ? demoAccounts : [];
+console.log(shownAccounts.length === 0 ? 'Demo accounts: none' : 'Demo accounts (log in with the number after 971):');
+for (const account of shownAccounts) {
   console.log(`  ${account.name}: mobile ${account.mobile}, password ${account.password}`);
 }
 

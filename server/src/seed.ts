@@ -9,12 +9,15 @@ import { seedChain } from './seed_chain.js';
 export interface SeedOptions {
   settingsUser: string;
   settingsPassword: string;
+  /** The demo customers have published passwords, so only a dev server gets them. */
+  demoCustomers: boolean;
 }
 
 /** Stand-ins for a deployment that configures nothing; they open nothing. */
 export const placeholderSeedOptions: SeedOptions = {
   settingsUser: 'not-configured',
   settingsPassword: 'not-configured',
+  demoCustomers: true,
 };
 
 /** A seeded account that the start-up banner lists for whoever tries the app. */
@@ -103,6 +106,6 @@ export function seedDatabase(db: Database.Database, options: SeedOptions): void 
     new DatabaseRepo(db).clearAllTables();
     new SettingsRepo(db).save(seedSettings(options));
     seedChain(db);
-    seedAccounts(db);
+    if (options.demoCustomers) seedAccounts(db);
   })();
 }

@@ -64,3 +64,13 @@ describe('the seeded chain', () => {
     expect({ ...dump(), customers: customers() }).toEqual(before);
   });
 });
+
+describe('the demo customers', () => {
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('are seeded only when asked for (%s), since their passwords are published', (demoCustomers, count) => {
+    seedDatabase(db, { ...placeholderSeedOptions, demoCustomers });
+    expect(rows('SELECT COUNT(*) AS customers FROM customers')).toEqual([{ customers: count }]);
+  });
+});

@@ -75,7 +75,7 @@ let app: FastifyInstance;
 beforeEach(() => {
   app = buildServer({
     dbPath: ':memory:',
-    seed: { settingsUser: 'settings-user-from-env', settingsPassword: 'settings-password-from-env' },
+    seed: { settingsUser: 'settings-user-from-env', settingsPassword: 'settings-password-from-env', demoCustomers: true },
   });
 });
 afterEach(() => app.close());
