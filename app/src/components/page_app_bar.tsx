@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { navigation } from '../core/navigation';
 
-/** The plain app bar of pushed screens: back arrow and title, white on the brand blue. */
-export function PageAppBar({ title }: { title: string }) {
+/** The plain app bar of pushed screens: back arrow, title and an optional action at the end, white on the brand blue. */
+export function PageAppBar({ title, end }: { title: string; end?: ReactNode }) {
   return (
     <IonHeader className="page-app-bar">
       <IonToolbar color="primary">
@@ -13,6 +14,7 @@ export function PageAppBar({ title }: { title: string }) {
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

@@ -41,9 +41,9 @@ async function setUp({ multivendor = 1, keptStore = KEPT_STORE, stores = chainSt
 }
 
 const chainStores = [
-  new StoreData({ id: 5, storeName: 'Dalvo Marina' }),
-  new StoreData({ id: 6, storeName: 'Dalvo Deira' }),
-  new StoreData({ id: 7, storeName: 'Dalvo Mirdif' }),
+  StoreData.fromJson({ id: 5, store_name: 'Dalvo Marina' }),
+  StoreData.fromJson({ id: 6, store_name: 'Dalvo Deira' }),
+  StoreData.fromJson({ id: 7, store_name: 'Dalvo Mirdif' }),
 ];
 
 /** Lets pending promise callbacks run. */
@@ -78,7 +78,7 @@ describe('regions, areas and locations', () => {
     expect(http.requests.map((request) => `${request.method} ${request.path}`)).toEqual(['GET //region', 'GET //area/region/2']);
     expect(controller.selectedRegionId).toBe(2);
     expect(controller.regionName).toBe('Abu Dhabi');
-    expect(controller.areaList.map((area) => area.areaName)).toEqual(['Jumeirah']);
+    expect(controller.areaList.map((area) => area.values.area_name)).toEqual(['Jumeirah']);
     expect(screens()).toEqual([new SelectAreaPage()]);
     expect(log.lines).toContain('Region: Abu Dhabi');
   });
@@ -125,7 +125,7 @@ describe('regions, areas and locations', () => {
 
     await controller.getAreaDataByRegion(4);
 
-    expect(controller.areaList.map((area) => area.areaId)).toEqual([11]);
+    expect(controller.areaList.map((area) => area.values.area_id)).toEqual([11]);
     expect(screens()).toEqual([]);
     expect(feedback.snackBars).toEqual([]);
   });
@@ -144,8 +144,8 @@ describe('the store of the chosen area', () => {
 
     expect(screens()).toEqual([new SelectLocationPage()]);
     expect(http.requestsTo('GET', '/location/area/11')).toHaveLength(1);
-    expect(controller.locationList.map((entry) => entry.locationName)).toEqual(['Marina Tower']);
-    expect(controller.areaStores.map((store) => store.id)).toEqual(candidates);
+    expect(controller.locationList.map((entry) => entry.values.location_name)).toEqual(['Marina Tower']);
+    expect(controller.areaStores.map((store) => store.values.id)).toEqual(candidates);
     expect(controller.multiStoreId).toBe(storeId);
     // The rest of the kept store object stays as the server sent it.
     expect(keptStore(preferences)).toBe(KEPT_STORE.replace('"multi_store_id":2', `"multi_store_id":${storeId}`));
@@ -160,12 +160,12 @@ describe('the store of the chosen area', () => {
 
     expect(screens()).toEqual([new SelectStore()]);
     expect(controller.areaStoreCount).toBe(3);
-    expect(controller.areaStores.map((store) => store.storeName)).toEqual(['Dalvo Mirdif', 'Dalvo Marina']);
-    expect(controller.areaStore?.id).toBe(5);
+    expect(controller.areaStores.map((store) => store.values.store_name)).toEqual(['Dalvo Mirdif', 'Dalvo Marina']);
+    expect(controller.areaStore?.values.id).toBe(5);
     expect(http.requestsTo('GET', '/location/area/11')).toHaveLength(1);
     expect(keptStore(preferences)).toBe(KEPT_STORE);
 
-    controller.setUserMultiStore(controller.areaStores[0]!.id);
+    controller.setUserMultiStore(controller.areaStores[0]!.values.id);
 
     expect(screens()).toEqual([new SelectStore(), new SelectLocationPage()]);
     expect(controller.selectedStoreId).toBe(7);
@@ -250,7 +250,7 @@ describe('the pick screens wait before copying their names', () => {
     expect(await shown).toEqual(['Marina Tower']);
     answer(ok({ status: 'success', data: [makeLocation(9, 'Creek Heights')] }));
     await late;
-    expect(controller.locationList.map((entry) => entry.locationName)).toEqual(['Creek Heights']);
+    expect(controller.locationList.map((entry) => entry.values.location_name)).toEqual(['Creek Heights']);
   });
 
   it('gives the region names once fetched and switches the account spinner off', async () => {
@@ -286,8 +286,8 @@ describe('the address book', () => {
 
     await controller.getAddressData();
 
-    expect(controller.addressList.map((entry) => entry.id)).toEqual([1, 2, 3]);
-    expect(controller.defaultAddress?.id).toBe(3);
+    expect(controller.addressList.map((entry) => entry.values.id)).toEqual([1, 2, 3]);
+    expect(controller.defaultAddress?.values.id).toBe(3);
     expect(controller.hasAddress).toBe(true);
     expect(controller.isLoading).toBe(false);
   });
@@ -300,7 +300,7 @@ describe('the address book', () => {
     await controller.getAddressData();
     await controller.getAddressData();
 
-    expect(controller.defaultAddress?.id).toBe(1);
+    expect(controller.defaultAddress?.values.id).toBe(1);
   });
 
   it('counts an answer without a list as an empty book and stops loading', async () => {
@@ -345,7 +345,7 @@ describe('the address book', () => {
     await controller.getAddressData();
     await controller.getAddressData();
 
-    expect(controller.addressList.map((entry) => entry.id)).toEqual([31]);
+    expect(controller.addressList.map((entry) => entry.values.id)).toEqual([31]);
     expect(controller.isLoading).toBe(false);
   });
 });
@@ -363,7 +363,7 @@ describe('changing the default address', () => {
     const [request] = http.requestsTo('PUT', '/addressdefault');
     expect(request!.bodyText).toBe('{"id":12}');
     expect(keptStore(preferences)).toBe(JSON.stringify(newStore));
-    expect(controller.defaultAddress?.id).toBe(12);
+    expect(controller.defaultAddress?.values.id).toBe(12);
     expect(feedback.snackBars.map(({ title, message, kind }) => [title, message, kind])).toEqual([
       ['Address', 'Default address changed succesfully.', 'success'],
     ]);

@@ -4,6 +4,7 @@ import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
 import { find } from '../core/registry';
+import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { AddressRepo } from '../data/repository/address_repo';
 import { AuthRepo } from '../data/repository/auth_repo';
@@ -11,6 +12,7 @@ import { customSnackBar } from '../helper/custom_mesages';
 import {
   AddressList,
   AreaList,
+  DefaultAddressChange,
   LocationList,
   readMultiStoreIds,
   RegionList,
@@ -19,7 +21,7 @@ import {
   type LocationData,
   type RegionData,
 } from '../models/address_model';
-import { asObject, DecodeError, jsonText, readObject, type JsonObject } from '../models/json_readers';
+import { DecodeError, jsonText, type JsonObject } from '../models/json_readers';
 import { AddressData } from '../models/new_address_model';
 import type { StoreData } from '../models/stores_model';
 import { HomeScreen, SelectAreaPage, SelectLocationPage, SelectStore } from '../routes/screens';
@@ -38,17 +40,6 @@ export function filterNames(names: readonly string[], query: string): string[] {
   if (query === '') return [...names];
   const needle = query.toLowerCase();
   return names.filter((name) => name.toLowerCase().includes(needle));
-}
-
-/** Runs a decoding step; a failure is logged and gives undefined, so the operation ends as for an unexpected status. */
-function decoded<T>(label: string, read: () => T): T | undefined {
-  try {
-    return read();
-  } catch (error) {
-    if (!(error instanceof DecodeError)) throw error;
-    print(`${label} answer could not be read: ${error.message}`);
-    return undefined;
-  }
 }
 
 const namesOf = <T>(records: readonly T[], name: (record: T) => string | null): string[] =>
@@ -91,9 +82,9 @@ export class AddressController extends Controller {
       onGiveUp: () => {},
     });
     if (retried || response.statusCode !== 200) return;
-    const list = decoded('getRegionData', () => RegionList.fromJson(response.body).data);
-    if (list === undefined) return;
-    this.regionList = list ?? [];
+    const answer = decodeAnswer('getRegionData', response.body, RegionList.fromJson);
+    if (!answer) return;
+    this.regionList = answer.data ?? [];
     this.update();
   }
 
@@ -105,9 +96,9 @@ export class AddressController extends Controller {
       again: (next) => this.getAreaDataByRegion(regionId, next),
     });
     if (retried || response.statusCode !== 200) return;
-    const list = decoded('getAreaDataByRegion', () => AreaList.fromJson(response.body).data);
-    if (list === undefined) return;
-    this.areaList = list ?? [];
+    const answer = decodeAnswer('getAreaDataByRegion', response.body, AreaList.fromJson);
+    if (!answer) return;
+    this.areaList = answer.data ?? [];
     this.update();
     navigation.to(new SelectAreaPage());
   }
@@ -120,9 +111,9 @@ export class AddressController extends Controller {
       again: (next) => this.getLocationDataByArea(areaId, next),
     });
     if (retried || response.statusCode !== 200) return;
-    const list = decoded('getLocationDataByArea', () => LocationList.fromJson(response.body).data);
-    if (list === undefined) return;
-    this.locationList = list ?? [];
+    const answer = decodeAnswer('getLocationDataByArea', response.body, LocationList.fromJson);
+    if (!answer) return;
+    this.locationList = answer.data ?? [];
     this.update();
   }
 
@@ -130,12 +121,12 @@ export class AddressController extends Controller {
   async findRegionId(name: string): Promise<void> {
     print(`Region: ${name}`);
     const fetches: Promise<void>[] = [];
-    for (const region of this.regionList) {
+    for (const { values: region } of this.regionList) {
       // A region without an id has no areas to ask for.
-      if (region.regionName !== name || region.regionId === null) continue;
-      this.selectedRegionId = region.regionId;
+      if (region.region_name !== name || region.region_id === null) continue;
+      this.selectedRegionId = region.region_id;
       this.regionName = name;
-      fetches.push(this.getAreaDataByRegion(region.regionId));
+      fetches.push(this.getAreaDataByRegion(region.region_id));
       this.update();
     }
     await Promise.all(fetches);
@@ -145,20 +136,20 @@ export class AddressController extends Controller {
   async findAreaId(name: string): Promise<void> {
     print(`Area: ${name}`);
     const multivendor = settingsData('has_multivendor');
-    for (const area of this.areaList) {
-      if (area.areaName !== name || area.areaId === null) continue;
-      const areaId = area.areaId;
+    for (const { values: area } of this.areaList) {
+      if (area.area_name !== name || area.area_id === null) continue;
+      const areaId = area.area_id;
       this.selectedAreaId = areaId;
       this.areaName = name;
       this.areaStores = [];
       this.areaStoreCount = null;
       this.areaStore = null;
       // Without a store list the area cannot be served in any set-up: the shopper stays on the area screen.
-      if (area.multiStoreIds === null) {
+      if (area.multi_store_ids === null) {
         this.update();
         continue;
       }
-      if (area.multiStoreIds !== '' && !this.matchAreaStores(area.multiStoreIds)) {
+      if (area.multi_store_ids !== '' && !this.matchAreaStores(area.multi_store_ids)) {
         this.update();
         continue;
       }
@@ -166,7 +157,7 @@ export class AddressController extends Controller {
       if (multivendor === 0) {
         await this.onAreaServed(areaId, () => this.setUserMultiStore(0));
       } else if (this.areaStoreCount === 1) {
-        await this.onAreaServed(areaId, () => this.setUserMultiStore(this.areaStore?.id));
+        await this.onAreaServed(areaId, () => this.setUserMultiStore(this.areaStore?.values.id));
       } else if (this.areaStoreCount !== null && this.areaStoreCount > 1) {
         await this.onAreaServed(areaId, () => navigation.to(new SelectStore()));
       }
@@ -204,9 +195,9 @@ export class AddressController extends Controller {
       return;
     }
     this.otherLocation = false;
-    for (const location of this.locationList) {
-      if (location.locationName !== name) continue;
-      this.selectedLocationId = location.locationId;
+    for (const { values: location } of this.locationList) {
+      if (location.location_name !== name) continue;
+      this.selectedLocationId = location.location_id;
       this.locationName = name;
       this.update();
     }
@@ -216,19 +207,19 @@ export class AddressController extends Controller {
   async loadRegionNames(): Promise<string[]> {
     await this.getRegionData();
     find(AuthController).loader(false);
-    return namesOf(this.regionList, (region) => region.regionName);
+    return namesOf(this.regionList, (region) => region.values.region_name);
   }
 
   /** The area names as they stand when the area screen's wait is over. */
   async areaNamesAfterDelay(): Promise<string[]> {
     await delay(AREA_LIST_DELAY_MS);
-    return namesOf(this.areaList, (area) => area.areaName);
+    return namesOf(this.areaList, (area) => area.values.area_name);
   }
 
   /** The location names as they stand when the location screen's wait is over; "Other" is added last by the screen. */
   async locationNamesAfterDelay(): Promise<string[]> {
     await delay(LOCATION_LIST_DELAY_MS);
-    return namesOf(this.locationList, (location) => location.locationName);
+    return namesOf(this.locationList, (location) => location.values.location_name);
   }
 
   async getAddressData(retry = 0): Promise<void> {
@@ -249,10 +240,10 @@ export class AddressController extends Controller {
       },
     });
     if (!retried && response.statusCode === 200) {
-      const list = decoded('getAddressData', () => AddressList.fromJson(response.body).data);
-      if (list !== undefined) {
+      const answer = decodeAnswer('getAddressData', response.body, AddressList.fromJson);
+      if (answer) {
         // An answer without a list is an empty address book.
-        this.addressList = list ?? [];
+        this.addressList = answer.data ?? [];
         this.hasAddress = this.addressList.length > 0;
         this.findDefaultAddress();
         this.networkError = false;
@@ -265,7 +256,7 @@ export class AddressController extends Controller {
   /** The last entry marked as default wins; with none marked the previous default stays. */
   findDefaultAddress(): void {
     for (const address of this.addressList) {
-      if (address.addressIsDefault === 1) this.defaultAddress = address;
+      if (address.values.address_is_default === 1) this.defaultAddress = address;
     }
     this.update();
   }
@@ -280,11 +271,11 @@ export class AddressController extends Controller {
       onGiveUp: () => this.giveUp('setAddress'),
     });
     if (retried || response.statusCode !== 200) return;
-    const store = decoded('setAddress', () => readObject(asObject(response.body, 'default address change'), 'store', (json) => json));
-    if (store === undefined) return;
+    const answer = decodeAnswer('setAddress', response.body, DefaultAddressChange.fromJson);
+    if (!answer) return;
     const refreshed = this.getAddressData();
     // The catalogue and the cart follow the store of the new default address.
-    if (store !== null) void find(AuthRepo).storeShopData(store);
+    if (answer.store !== null) void find(AuthRepo).storeShopData(answer.store);
     customSnackBar('Address', 'Default address changed succesfully.', 'success');
     await refreshed;
   }
@@ -329,13 +320,13 @@ export class AddressController extends Controller {
 
   /** Fills the area's store candidates from the account's list of all stores; false when the text cannot be read. */
   private matchAreaStores(multiStoreIds: string): boolean {
-    const ids = decoded('findAreaId', () => readMultiStoreIds(multiStoreIds));
-    if (ids === undefined) return false;
+    const ids = decodeAnswer('findAreaId', multiStoreIds, readMultiStoreIds);
+    if (ids === null) return false;
     this.areaStoreCount = ids.length;
     const allStores = find(AuthController).allStores ?? [];
     for (const id of ids) {
       for (const store of allStores) {
-        if (store.id !== id) continue;
+        if (store.values.id !== id) continue;
         this.areaStores.push(store);
         this.areaStore = store;
       }

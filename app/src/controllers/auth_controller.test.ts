@@ -152,8 +152,8 @@ describe('bootUp', () => {
     await vi.waitFor(() => expect(stored(platform, 'userAddress')).toBeDefined());
     await vi.waitFor(() => expect(stored(platform, 'userProfile')).toBeDefined());
     await vi.waitFor(() => expect(controller.allStores).not.toBeNull());
-    expect(controller.allStores!.map((store) => [store.id, store.storeName])).toEqual([[1, 'Marina'], [2, null]]);
-    expect(controller.userProfile?.customerName).toBe('Asha');
+    expect(controller.allStores!.map((store) => [store.values.id, store.values.store_name])).toEqual([[1, 'Marina'], [2, null]]);
+    expect(controller.userProfile?.values.customer_name).toBe('Asha');
     expect(stored(platform, 'userProfile')).toBe(JSON.stringify(makeProfile()));
     expect(JSON.parse(stored(platform, 'userAddress') as string)).toMatchObject({ id: 7, address_name: 'Home', lat: 25.2 });
     expect(screens()).toEqual([new HomeScreen()]);
@@ -588,7 +588,7 @@ describe('updateProfile', () => {
         '"remember_token":null,"customer_point":null,"defaddress":null,"customer_token":null,"royalty_name":null,' +
         '"customer_name":"Asha K","customer_otp":null,"customer_nationality":null,"customer_phone_verified":null,"has_address":null}',
     );
-    expect(controller.userProfile?.customerName).toBe('Asha K');
+    expect(controller.userProfile?.values.customer_name).toBe('Asha K');
     expect(stored(platform, 'userProfile')).toBe(JSON.stringify(updated));
     expect(snacks()).toEqual([['User Profile', 'Profile updated succesfully.', 'success']]);
     expect(screens()).toEqual([new HomeScreen()]);

@@ -3,6 +3,7 @@ import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
 import type { Response } from '../data/api/api_client';
+import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { customSnackBar } from '../helper/custom_mesages';
@@ -10,7 +11,8 @@ import { DefaultAdress, type AddressData } from '../models/address_model';
 import {
   ChangePasswordSuccess,
   CheckMobileNumber,
-  Message,
+  ProfileAnswer,
+  RegistrationRefusal,
   UserProfile,
   VerifyOtp,
   type ChangePasswordWithOtp,
@@ -18,7 +20,7 @@ import {
   type SigninRequest,
   type SignupRequest,
 } from '../models/auth_model';
-import { asObject, DecodeError, readObject, readText, type JsonObject } from '../models/json_readers';
+import { DecodeError, readText, type JsonObject } from '../models/json_readers';
 import { MultiStoreData, type StoreData } from '../models/stores_model';
 import { ChangePassword, CheckOtp, HomeScreen, LoginPage, OfflinePage, RegisterPage, SelectRegionPage } from '../routes/screens';
 
@@ -30,25 +32,6 @@ const SECRET_KEY = /otp|code|token|password/i;
 /** The JSON text of an answer with its secrets masked, for the log. */
 function maskedText(body: unknown): string {
   return JSON.stringify(body, (key, value: unknown) => (key !== '' && SECRET_KEY.test(key) && value !== null ? '***' : value));
-}
-
-/**
- * Reads an answer's body; a body of the wrong form is logged and gives null, and the operation then
- * ends as it does for an unexpected status.
- */
-function decoded<T>(label: string, read: () => T): T | null {
-  try {
-    return read();
-  } catch (error) {
-    if (!(error instanceof DecodeError)) throw error;
-    print(`${label} answer could not be read: ${error.message}`);
-    return null;
-  }
-}
-
-/** The profile of a profile answer, which carries it under "data" as the server's answers do; null without one. */
-function profileOf(body: unknown): UserProfile | null {
-  return readObject(asObject(body, 'profile answer'), 'data', UserProfile.fromJson);
 }
 
 /** The account service: login, registration with a one-time code, passwords, profile and the boot-up. */
@@ -107,7 +90,7 @@ export class AuthController extends Controller {
     const response = await this.authRepo.getStores();
     if (await unanswered(response, { label: 'getAllStores', retry, again: (next) => this.getAllStores(next) })) return;
     if (response.statusCode !== 200) return;
-    const answer = decoded('getAllStores', () => MultiStoreData.fromJson(response.body));
+    const answer = decodeAnswer('getAllStores', response.body, MultiStoreData.fromJson);
     if (!answer) return;
     this.allStores = answer.data;
     this.update();
@@ -126,7 +109,7 @@ export class AuthController extends Controller {
       navigation.to(new LoginPage());
       return;
     }
-    const profile = response.statusCode === 200 ? decoded('getProfile', () => profileOf(response.body)) : null;
+    const profile = response.statusCode === 200 ? decodeAnswer('getProfile', response.body, ProfileAnswer.fromJson)?.data : null;
     if (!profile) return;
     this.userProfile = profile;
     this.update();
@@ -142,12 +125,12 @@ export class AuthController extends Controller {
       onGiveUp: () => navigation.to(new OfflinePage()),
     });
     if (retried || response.statusCode !== 200) return;
-    const answer = decoded('getUserDefaultAddress', () => DefaultAdress.fromJson(response.body));
+    const answer = decodeAnswer('getUserDefaultAddress', response.body, DefaultAdress.fromJson);
     if (!answer) return;
     this.userDefaultAddress = answer.data;
     this.update();
     // Without an address the user first chooses where to be delivered.
-    if (answer.data?.id == null) navigation.to(new SelectRegionPage());
+    if (answer.data?.values.id == null) navigation.to(new SelectRegionPage());
     else await this.authRepo.storeDefaultAddress(answer.data);
   }
 
@@ -279,12 +262,12 @@ export class AuthController extends Controller {
 
   /** Only name, e-mail and phone are sent; the other keys go as null. */
   async updateProfile(name: string, email: string, phone: string, retry = 0): Promise<void> {
-    const request = new UserProfile({ customerName: name, customerEmail: email, customerPhone: phone });
+    const request = UserProfile.fromJson({ customer_name: name, customer_email: email, customer_phone: phone });
     const response = await this.authRepo.updateProfile(request);
     if (await unanswered(response, { label: 'updateProfile', retry, again: (next) => this.updateProfile(name, email, phone, next) })) {
       return;
     }
-    const profile = response.statusCode === 200 ? decoded('updateProfile', () => profileOf(response.body)) : null;
+    const profile = response.statusCode === 200 ? decodeAnswer('updateProfile', response.body, ProfileAnswer.fromJson)?.data : null;
     if (!profile) {
       customSnackBar('Address', 'Something went wrong, please try later.', 'error');
       return;
@@ -298,7 +281,7 @@ export class AuthController extends Controller {
 
   /** The server finds the account by the token; the body carries fixed placeholders, not the user's data. */
   async deleteProfile(retry = 0): Promise<void> {
-    const request = new UserProfile({ customerEmail: 'email', customerPhone: 'phone', customerName: 'name' });
+    const request = UserProfile.fromJson({ customer_email: 'email', customer_phone: 'phone', customer_name: 'name' });
     const response = await this.authRepo.deleteProfile(request);
     if (await unanswered(response, { label: 'deleteProfile', retry, again: (next) => this.deleteProfile(next) })) return;
     if (response.statusCode !== 200) {
@@ -328,7 +311,7 @@ export class AuthController extends Controller {
   private sessionOf(label: string, response: Response): ChangePasswordSuccess | null {
     if (response.statusCode !== 200) return null;
     // Login and registration answer in the form of the password answer: a token and the store.
-    return decoded(label, () => ChangePasswordSuccess.fromJson(response.body));
+    return decodeAnswer(label, response.body, ChangePasswordSuccess.fromJson);
   }
 
   /** The new token first (the very next request carries it), then the store as the server sent it. */
@@ -340,9 +323,7 @@ export class AuthController extends Controller {
 
   private async registrationAnswered(response: Response): Promise<void> {
     if (response.statusCode === 422) {
-      const refusal = decoded('registration', () => ({
-        message: readObject(asObject(response.body, 'registration answer'), 'message', Message.fromJson),
-      }));
+      const refusal = decodeAnswer('registration', response.body, RegistrationRefusal.fromJson);
       if (refusal) {
         customSnackBar('Register', refusal.message?.firstText() ?? '', 'error');
         return;

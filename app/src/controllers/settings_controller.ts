@@ -2,6 +2,7 @@ import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
 import { find } from '../core/registry';
+import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { SettingsRepo } from '../data/repository/settings_repo';
 import type { JsonObject } from '../models/json_readers';
@@ -37,13 +38,9 @@ export class SettingsController extends Controller {
       navigation.to(new OfflinePage());
       return;
     }
-    let record: SettingsData | null;
-    try {
-      record = AppConfigData.fromJson(response.body).data;
-    } catch (error) {
-      print(`settings answer could not be read: ${String(error)}`);
-      return;
-    }
+    const answer = decodeAnswer('getSettingsData', response.body, AppConfigData.fromJson);
+    if (!answer) return;
+    const record = answer.data;
     if (!record) {
       print('settings answer carries no data');
       return;

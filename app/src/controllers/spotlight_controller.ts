@@ -1,5 +1,5 @@
-import { print } from '../core/log';
 import { Controller } from '../core/observable';
+import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { SpotlightRepo } from '../data/repository/spotlight_repo';
 import { Spotlight, type Slides } from '../models/spotlight_model';
@@ -24,16 +24,11 @@ export class SpotlightController extends Controller {
       // The slider is decoration: without an answer it stays as it was, with no alert.
       onGiveUp: () => {},
     });
-    if (!retried && response.statusCode === 200) this.replaceSlides(response.body);
+    if (!retried && response.statusCode === 200) {
+      const answer = decodeAnswer('getSpotlightList', response.body, Spotlight.fromJson);
+      if (answer) this.spotlightList = answer.data;
+    }
     this.isLoading = false;
     this.update();
-  }
-
-  private replaceSlides(body: unknown): void {
-    try {
-      this.spotlightList = Spotlight.fromJson(body).data;
-    } catch (error) {
-      print(`slider answer could not be read: ${String(error)}`);
-    }
   }
 }

@@ -1,62 +1,7 @@
-import {
-  asObject,
-  DecodeError,
-  readBool,
-  readInt,
-  readList,
-  readNumber,
-  readObject,
-  readText,
-  readUntyped,
-  type JsonObject,
-} from './json_readers';
+import { asObject, DecodeError, readInt, readList, readObject, readText, type JsonObject } from './json_readers';
+import { SchemaRecord, type FieldSchema } from './schema_record';
 
-// Regions, areas, locations and the address book. Each record lists its keys once, in the server's
-// order, so reading and writing back cannot drift apart.
-
-const fieldReaders = {
-  int: readInt,
-  text: readText,
-  bool: readBool,
-  // Coordinates: JSON cannot tell 25.0 from 25 once parsed, so any number is taken.
-  fraction: readNumber,
-  untyped: readUntyped,
-};
-
-interface FieldTypes {
-  int: number;
-  text: string;
-  bool: boolean;
-  fraction: number;
-  untyped: unknown;
-}
-
-type FieldSchema = Record<string, keyof FieldTypes>;
-
-/** The decoded values of a record, by JSON key; every one may be absent (null). */
-export type FieldValues<S extends FieldSchema> = { -readonly [K in keyof S]: FieldTypes[S[K]] | null };
-
-function decodeFields<S extends FieldSchema>(schema: S, json: JsonObject): FieldValues<S> {
-  const values: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(schema)) values[key] = fieldReaders[kind](json, key);
-  return values as FieldValues<S>;
-}
-
-function encodeFields<S extends FieldSchema>(schema: S, values: FieldValues<S>): JsonObject {
-  return Object.fromEntries(Object.keys(schema).map((key) => [key, values[key]]));
-}
-
-/** A record read from and written back to the JSON object of one schema. */
-abstract class SchemaRecord<S extends FieldSchema> {
-  protected constructor(
-    private readonly schema: S,
-    readonly values: Readonly<FieldValues<S>>,
-  ) {}
-
-  toJson(): JsonObject {
-    return encodeFields(this.schema, this.values);
-  }
-}
+// Regions, areas, locations and the address book, as the server sends them.
 
 const regionSchema = {
   region_id: 'int',
@@ -67,15 +12,7 @@ const regionSchema = {
 
 export class RegionData extends SchemaRecord<typeof regionSchema> {
   static fromJson(json: JsonObject): RegionData {
-    return new RegionData(regionSchema, decodeFields(regionSchema, json));
-  }
-
-  get regionId(): number | null {
-    return this.values.region_id;
-  }
-
-  get regionName(): string | null {
-    return this.values.region_name;
+    return new RegionData(regionSchema, json);
   }
 }
 
@@ -96,19 +33,7 @@ const areaFields = {
 
 export class AreaData extends SchemaRecord<typeof areaFields> {
   static fromJson(json: JsonObject): AreaData {
-    return new AreaData(areaFields, decodeFields(areaFields, json));
-  }
-
-  get areaId(): number | null {
-    return this.values.area_id;
-  }
-
-  get areaName(): string | null {
-    return this.values.area_name;
-  }
-
-  get multiStoreIds(): string | null {
-    return this.values.multi_store_ids;
+    return new AreaData(areaFields, json);
   }
 }
 
@@ -121,15 +46,7 @@ const locationFields = {
 
 export class LocationData extends SchemaRecord<typeof locationFields> {
   static fromJson(json: JsonObject): LocationData {
-    return new LocationData(locationFields, decodeFields(locationFields, json));
-  }
-
-  get locationId(): number | null {
-    return this.values.location_id;
-  }
-
-  get locationName(): string | null {
-    return this.values.location_name;
+    return new LocationData(locationFields, json);
   }
 }
 
@@ -210,56 +127,17 @@ const defaultAddressSchema = {
   ...serveStoreFields,
 } as const satisfies FieldSchema;
 
-/** What both address forms name alike. */
-abstract class AddressRecord<S extends typeof addresslistSchema | typeof defaultAddressSchema> extends SchemaRecord<S> {
-  get id(): number | null {
-    return this.values.id;
-  }
-
-  get addressName(): string | null {
-    return this.values.address_name;
-  }
-
-  get addressApartment(): string | null {
-    return this.values.address_apartment;
-  }
-
-  get addressIsDefault(): number | null {
-    return this.values.address_is_default;
-  }
-
-  get areaId(): number | null {
-    return this.values.area_id;
-  }
-
-  get areaName(): string | null {
-    return this.values.area_name;
-  }
-
-  get multiStoreIds(): string | null {
-    return this.values.multi_store_ids;
-  }
-
-  get locationId(): number | null {
-    return this.values.location_id;
-  }
-
-  get locationName(): string | null {
-    return this.values.location_name;
-  }
-}
-
 /** One entry of the address book. */
-export class AddresslistData extends AddressRecord<typeof addresslistSchema> {
+export class AddresslistData extends SchemaRecord<typeof addresslistSchema> {
   static fromJson(json: JsonObject): AddresslistData {
-    return new AddresslistData(addresslistSchema, decodeFields(addresslistSchema, json));
+    return new AddresslistData(addresslistSchema, json);
   }
 }
 
 /** The default address, as the default-address request returns it and the device keeps it. */
-export class AddressData extends AddressRecord<typeof defaultAddressSchema> {
+export class AddressData extends SchemaRecord<typeof defaultAddressSchema> {
   static fromJson(json: JsonObject): AddressData {
-    return new AddressData(defaultAddressSchema, decodeFields(defaultAddressSchema, json));
+    return new AddressData(defaultAddressSchema, json);
   }
 }
 
@@ -288,6 +166,15 @@ export class DefaultAdress {
     const json: JsonObject = { status: this.status };
     if (this.data) json.data = this.data.toJson();
     return json;
+  }
+}
+
+/** The answer of a default-address change: the store of the new default address, kept as the server sent it. */
+export class DefaultAddressChange {
+  constructor(readonly store: JsonObject | null) {}
+
+  static fromJson(body: unknown): DefaultAddressChange {
+    return new DefaultAddressChange(readObject(asObject(body, 'default address change'), 'store', (json) => json));
   }
 }
 

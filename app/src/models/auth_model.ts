@@ -1,4 +1,5 @@
 import { asObject, DecodeError, readInt, readObject, readText, type JsonObject } from './json_readers';
+import { SchemaRecord, type FieldSchema } from './schema_record';
 import { Store } from './stores_model';
 
 /** The one-time-code purposes the server knows. */
@@ -72,63 +73,36 @@ export class ChangePasswordWithOtp {
   }
 }
 
+const userProfileSchema = {
+  id: 'int',
+  customer_email: 'text',
+  customer_phone: 'text',
+  customer_is_enabled: 'int',
+  remember_token: 'text',
+  customer_point: 'text',
+  defaddress: 'int',
+  customer_token: 'text',
+  royalty_name: 'text',
+  customer_name: 'text',
+  customer_otp: 'text',
+  customer_nationality: 'text',
+  customer_phone_verified: 'int',
+  has_address: 'int',
+} as const satisfies FieldSchema;
+
 /** The customer record; most values are only carried back to the server. */
-export class UserProfile {
-  readonly id: number | null = null;
-  readonly customerEmail: string | null = null;
-  readonly customerPhone: string | null = null;
-  readonly customerIsEnabled: number | null = null;
-  readonly rememberToken: string | null = null;
-  readonly customerPoint: string | null = null;
-  readonly defaddress: number | null = null;
-  readonly customerToken: string | null = null;
-  readonly royaltyName: string | null = null;
-  readonly customerName: string | null = null;
-  readonly customerOtp: string | null = null;
-  readonly customerNationality: string | null = null;
-  readonly customerPhoneVerified: number | null = null;
-  readonly hasAddress: number | null = null;
-
-  constructor(fields: Partial<UserProfile> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class UserProfile extends SchemaRecord<typeof userProfileSchema> {
   static fromJson(json: JsonObject): UserProfile {
-    return new UserProfile({
-      id: readInt(json, 'id'),
-      customerEmail: readText(json, 'customer_email'),
-      customerPhone: readText(json, 'customer_phone'),
-      customerIsEnabled: readInt(json, 'customer_is_enabled'),
-      rememberToken: readText(json, 'remember_token'),
-      customerPoint: readText(json, 'customer_point'),
-      defaddress: readInt(json, 'defaddress'),
-      customerToken: readText(json, 'customer_token'),
-      royaltyName: readText(json, 'royalty_name'),
-      customerName: readText(json, 'customer_name'),
-      customerOtp: readText(json, 'customer_otp'),
-      customerNationality: readText(json, 'customer_nationality'),
-      customerPhoneVerified: readInt(json, 'customer_phone_verified'),
-      hasAddress: readInt(json, 'has_address'),
-    });
+    return new UserProfile(userProfileSchema, json);
   }
+}
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      customer_email: this.customerEmail,
-      customer_phone: this.customerPhone,
-      customer_is_enabled: this.customerIsEnabled,
-      remember_token: this.rememberToken,
-      customer_point: this.customerPoint,
-      defaddress: this.defaddress,
-      customer_token: this.customerToken,
-      royalty_name: this.royaltyName,
-      customer_name: this.customerName,
-      customer_otp: this.customerOtp,
-      customer_nationality: this.customerNationality,
-      customer_phone_verified: this.customerPhoneVerified,
-      has_address: this.hasAddress,
-    };
+/** The answer of a profile fetch or update, which carries the profile under "data". */
+export class ProfileAnswer {
+  constructor(readonly data: UserProfile | null) {}
+
+  static fromJson(body: unknown): ProfileAnswer {
+    return new ProfileAnswer(readObject(asObject(body, 'profile answer'), 'data', UserProfile.fromJson));
   }
 }
 
@@ -153,44 +127,32 @@ export class ChangePasswordSuccess {
   }
 }
 
-/** A list of texts under `key`; absent or null gives null. */
-function readTexts(json: JsonObject, key: string): string[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) throw new DecodeError(key, 'a list of texts');
-  return value as string[];
-}
+const messageSchema = {
+  customer_phone: 'texts',
+  password: 'texts',
+  customer_name: 'texts',
+  customer_email: 'texts',
+} as const satisfies FieldSchema;
 
 /** The field messages of a refused registration. */
-export class Message {
-  constructor(
-    readonly customerPhone: string[] | null,
-    readonly password: string[] | null,
-    readonly customerName: string[] | null,
-    readonly customerEmail: string[] | null,
-  ) {}
-
+export class Message extends SchemaRecord<typeof messageSchema> {
   static fromJson(json: JsonObject): Message {
-    return new Message(
-      readTexts(json, 'customer_phone'),
-      readTexts(json, 'password'),
-      readTexts(json, 'customer_name'),
-      readTexts(json, 'customer_email'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      customer_phone: this.customerPhone,
-      password: this.password,
-      customer_name: this.customerName,
-      customer_email: this.customerEmail,
-    };
+    return new Message(messageSchema, json);
   }
 
   /** The message to show: the first entry of the first field that has one, e-mail first; "" when none. */
   firstText(): string {
-    const lists = [this.customerEmail, this.customerName, this.customerPhone, this.password];
+    const { values } = this;
+    const lists = [values.customer_email, values.customer_name, values.customer_phone, values.password];
     return lists.find((list) => list !== null && list.length > 0)?.[0] ?? '';
+  }
+}
+
+/** The answer of a refused registration (422): the field messages under "message". */
+export class RegistrationRefusal {
+  constructor(readonly message: Message | null) {}
+
+  static fromJson(body: unknown): RegistrationRefusal {
+    return new RegistrationRefusal(readObject(asObject(body, 'registration answer'), 'message', Message.fromJson));
   }
 }

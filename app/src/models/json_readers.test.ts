@@ -10,6 +10,7 @@ import {
   readNumber,
   readObject,
   readText,
+  readTexts,
   readUntyped,
   type JsonObject,
 } from './json_readers';
@@ -31,7 +32,7 @@ const readUnits: Reader = (json, key) => readList(json, key, Unit.fromJson);
 const decodeError = (key: string) => expect.objectContaining({ name: 'DecodeError', key }) as unknown as DecodeError;
 
 describe('readers', () => {
-  const readers: Record<string, Reader> = { readInt, readNumber, readText, readBool, readUntyped, readUnit, readUnits };
+  const readers: Record<string, Reader> = { readInt, readNumber, readText, readBool, readTexts, readUntyped, readUnit, readUnits };
 
   it.each([
     ['readInt', 7, 7],
@@ -41,6 +42,7 @@ describe('readers', () => {
     ['readText', '', ''],
     ['readText', 'Milk', 'Milk'],
     ['readBool', false, false],
+    ['readTexts', ['taken', ''], ['taken', '']],
     ['readUntyped', [1, 'a'], [1, 'a']],
     ['readUntyped', 0, 0],
     ['readUnit', { id: 2 }, new Unit(2)],
@@ -63,6 +65,8 @@ describe('readers', () => {
     ['readText', { a: 1 }],
     ['readBool', 1],
     ['readBool', 'true'],
+    ['readTexts', 'taken'],
+    ['readTexts', ['taken', 3]],
     ['readUnit', [{ id: 2 }]],
     ['readUnit', 'unit'],
     ['readUnits', { id: 1 }],

@@ -60,6 +60,10 @@ export const readInt = reader('an integer', (value): value is number => Number.i
 export const readNumber = reader('a number', (value): value is number => typeof value === 'number');
 export const readText = reader('a text', (value): value is string => typeof value === 'string');
 export const readBool = reader('true or false', (value): value is boolean => typeof value === 'boolean');
+export const readTexts = reader(
+  'a list of texts',
+  (value): value is string[] => Array.isArray(value) && value.every((entry) => typeof entry === 'string'),
+);
 
 /** Any JSON value, for fields the system keeps as it came; absent gives null. */
 export function readUntyped(json: JsonObject, key: string): unknown {

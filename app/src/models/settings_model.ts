@@ -1,24 +1,25 @@
-import { asObject, DecodeError, readInt, readObject, readText, type JsonObject } from './json_readers';
+import { asObject, DecodeError, readObject, readText, type JsonObject } from './json_readers';
+import { SchemaRecord, type FieldSchema } from './schema_record';
 
-/** The settings keys in the server's order, with their JSON types. */
-const settingsKeys = {
-  settings_phone: 'string',
-  settings_whatsapp: 'string',
-  technical_support: 'string',
+/** The settings keys in the server's order, with the kinds of their values. */
+export const SETTINGS_SCHEMA = {
+  settings_phone: 'text',
+  settings_whatsapp: 'text',
+  technical_support: 'text',
   settings_pagination_count: 'int',
-  settings_android_app_version: 'string',
-  settings_ios_app_version: 'string',
+  settings_android_app_version: 'text',
+  settings_ios_app_version: 'text',
   settings_order_reminder: 'int',
   settings_order_auto_confirmation: 'int',
-  settings_break_time: 'string',
-  settings_break_time_msg: 'string',
-  settings_delivery_msg: 'string',
-  settings_schedule_break_time: 'string',
-  settings_schedule_break_time_msg: 'string',
+  settings_break_time: 'text',
+  settings_break_time_msg: 'text',
+  settings_delivery_msg: 'text',
+  settings_schedule_break_time: 'text',
+  settings_schedule_break_time_msg: 'text',
   settings_vat_enabled: 'int',
   settings_maintenance_mode: 'int',
-  settings_maintenance_mode_msg: 'string',
-  settings_online_pay_alert: 'string',
+  settings_maintenance_mode_msg: 'text',
+  settings_online_pay_alert: 'text',
   settings_schedule_lateness: 'int',
   settings_instant_lateness: 'int',
   settings_delivery_time: 'int',
@@ -34,14 +35,14 @@ const settingsKeys = {
   has_product_description_popup: 'int',
   auto_back_to_instock: 'int',
   reverse_price_calc: 'int',
-  app_offer_title: 'string',
+  app_offer_title: 'text',
   has_category_description_popup: 'int',
   has_sms_otp: 'int',
   has_delivery_slotes: 'int',
   has_sameday_delivery: 'int',
   has_phone_verification: 'int',
-  settings_password: 'string',
-  settings_user: 'string',
+  settings_password: 'text',
+  settings_user: 'text',
   settings_stock_count: 'int',
   has_delivery_charges: 'int',
   has_freedelivery_minorder: 'int',
@@ -52,50 +53,36 @@ const settingsKeys = {
   packing_upto_weight: 'int',
   packing_weight_increment: 'int',
   packing_amount_perweight: 'int',
-  settings_time_zone: 'string',
-  settings_notice_board: 'string',
-  app_base_url: 'string',
-  currency_code: 'string',
+  settings_time_zone: 'text',
+  settings_notice_board: 'text',
+  app_base_url: 'text',
+  currency_code: 'text',
   first_order_discount_value: 'int',
   first_order_discount: 'int',
   first_order_max_discount: 'int',
   first_order_min_value: 'int',
   has_spotlight: 'int',
   sale_type: 'int',
-  settings_currency_label: 'string',
-  settings_enabled_pgs: 'string',
-} as const;
+  settings_currency_label: 'text',
+  settings_enabled_pgs: 'text',
+} as const satisfies FieldSchema;
 
-type SettingsSchema = typeof settingsKeys;
-export type SettingsKey = keyof SettingsSchema;
-export type SettingsValues = {
-  [K in SettingsKey]: SettingsSchema[K] extends 'int' ? number | null : string | null;
-};
-
-export const SETTINGS_KEYS = Object.keys(settingsKeys) as SettingsKey[];
+export type SettingsKey = keyof typeof SETTINGS_SCHEMA;
 
 /** Credentials the server sends along; they stay in memory and never reach the device store. */
-const MEMORY_ONLY_KEYS: ReadonlySet<SettingsKey> = new Set(['settings_password', 'settings_user']);
+const MEMORY_ONLY_KEYS: readonly SettingsKey[] = ['settings_password', 'settings_user'];
 
 /** The store-wide settings record; every value may be null. */
-export class SettingsData {
-  private constructor(readonly values: SettingsValues) {}
-
+export class SettingsData extends SchemaRecord<typeof SETTINGS_SCHEMA> {
   static fromJson(json: JsonObject): SettingsData {
-    const values = {} as Record<SettingsKey, number | string | null>;
-    for (const key of SETTINGS_KEYS) {
-      values[key] = settingsKeys[key] === 'int' ? readInt(json, key) : readText(json, key);
-    }
-    return new SettingsData(values as SettingsValues);
-  }
-
-  toJson(): JsonObject {
-    return Object.fromEntries(SETTINGS_KEYS.map((key) => [key, this.values[key]]));
+    return new SettingsData(SETTINGS_SCHEMA, json);
   }
 
   /** The copy kept on the device: everything but the credentials. */
   toStoredJson(): JsonObject {
-    return Object.fromEntries(SETTINGS_KEYS.filter((key) => !MEMORY_ONLY_KEYS.has(key)).map((key) => [key, this.values[key]]));
+    const json = this.toJson();
+    for (const key of MEMORY_ONLY_KEYS) delete json[key];
+    return json;
   }
 }
 

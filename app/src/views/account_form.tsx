@@ -1,17 +1,22 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { callOutline } from 'ionicons/icons';
+import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useCallback, useState, type FormEvent, type ReactNode } from 'react';
 import { print } from '../core/log';
 
 /** A field's rule, given the whole form for rules that compare fields; null when the value passes. */
 export type FieldRule<K extends string> = (value: string, values: Readonly<Record<K, string>>) => string | null;
 
+/** What ties an entry to its form. */
+export interface FieldBinding {
+  value: string;
+  error: string | undefined;
+  onChange: (value: string) => void;
+}
+
 export interface AccountForm<K extends string> {
   values: Readonly<Record<K, string>>;
-  /** Sets a value; the field shows its message from then on. */
-  set: (name: K, value: string) => void;
-  /** The message under a field the user has touched, or undefined. */
-  error: (name: K) => string | undefined;
+  /** A field's value, its message once the user has touched it, and the change handler, to spread on its entry. */
+  field: (name: K) => FieldBinding;
   /** Shows every field's message; true when all pass. */
   validate: () => boolean;
   /** Logs the entries (secret ones masked) and the failure. */
@@ -32,11 +37,15 @@ export function useAccountForm<K extends string>(
 
   return {
     values,
-    set: (name, value) => {
-      setValues((current) => ({ ...current, [name]: value }));
-      setTouched((current) => new Set(current).add(name));
-    },
-    error: (name) => (touched.has(name) ? (messageOf(name) ?? undefined) : undefined),
+    field: (name) => ({
+      value: values[name],
+      error: touched.has(name) ? (messageOf(name) ?? undefined) : undefined,
+      onChange: (value) => {
+        setValues((current) => ({ ...current, [name]: value }));
+        // A changed field shows its message from then on.
+        setTouched((current) => new Set(current).add(name));
+      },
+    }),
     validate: () => {
       setTouched(new Set(names));
       return names.every((name) => messageOf(name) === null);
@@ -96,7 +105,7 @@ export function AccountField(props: FieldProps) {
 }
 
 /** The local part of a UAE mobile number; "971" stands fixed in front of it. */
-export function MobileField({ value, error, onChange }: { value: string; error?: string; onChange: (value: string) => void }) {
+export function MobileField(binding: FieldBinding) {
   return (
     <AccountField
       label="Mobile No."
@@ -106,11 +115,19 @@ export function MobileField({ value, error, onChange }: { value: string; error?:
       type="tel"
       inputMode="numeric"
       autocomplete="tel-national"
-      value={value}
-      error={error}
-      onChange={onChange}
+      {...binding}
     />
   );
+}
+
+/** A hidden entry with the lock in front; `autocomplete` tells the password manager which password it is. */
+export function PasswordField({
+  label,
+  hint,
+  autocomplete,
+  ...binding
+}: FieldBinding & { label: string; hint: string; autocomplete: 'current-password' | 'new-password' }) {
+  return <AccountField label={label} hint={hint} icon={lockClosedOutline} type="password" autocomplete={autocomplete} {...binding} />;
 }
 
 /**

@@ -47,20 +47,9 @@ export function AddaddressPageView() {
         >
           <AccountField label="Region" value={picks.region} disabled />
           <AccountField label="Area" value={picks.area} disabled />
-          <AccountField
-            label="Building"
-            value={form.values.building}
-            disabled={!picks.other}
-            error={form.error('building')}
-            onChange={(value) => form.set('building', value)}
-          />
-          <AccountField
-            label="Apartment"
-            value={form.values.apartment}
-            error={form.error('apartment')}
-            onChange={(value) => form.set('apartment', value)}
-          />
-          <AccountField label="Name" value={form.values.cname} error={form.error('cname')} onChange={(value) => form.set('cname', value)} />
+          <AccountField label="Building" disabled={!picks.other} {...form.field('building')} />
+          <AccountField label="Apartment" {...form.field('apartment')} />
+          <AccountField label="Name" {...form.field('cname')} />
           <button type="submit" className="tap-area addaddress__submit">
             {lumoButton_1({ label: 'Add Address', trailingIcon: chevronForward, fillWidth: true })}
           </button>

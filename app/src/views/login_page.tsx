@@ -1,10 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { lockClosedOutline } from 'ionicons/icons';
 import { AuthController } from '../controllers/auth_controller';
 import { navigation } from '../core/navigation';
 import { SigninRequest } from '../models/auth_model';
 import { ForgotPasswordPage, HomeScreen, VerifyPhone } from '../routes/screens';
-import { AccountBody, AccountButton, AccountField, AccountShortcuts, MobileField, useAccountForm } from './account_form';
+import { AccountBody, AccountButton, AccountShortcuts, MobileField, PasswordField, useAccountForm } from './account_form';
 import { useExitOnBack } from './exit_on_back';
 import { mobileNumber, required } from './form_validators';
 import { useController } from './use_controller';
@@ -31,17 +30,8 @@ export function LoginPageView() {
 
   return (
     <AccountBody loading={auth.isLoading} onSubmit={loginUser}>
-      <MobileField value={form.values.mobile} error={form.error('mobile')} onChange={(value) => form.set('mobile', value)} />
-      <AccountField
-        label="Password"
-        hint="Enter Password."
-        icon={lockClosedOutline}
-        type="password"
-        autocomplete="current-password"
-        value={form.values.password}
-        error={form.error('password')}
-        onChange={(value) => form.set('password', value)}
-      />
+      <MobileField {...form.field('mobile')} />
+      <PasswordField label="Password" hint="Enter Password." autocomplete="current-password" {...form.field('password')} />
       <IonButton fill="clear" size="small" className="account-form__link" onClick={toForgotPassword}>
         Forgot Password?
       </IonButton>

@@ -1,10 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronForward, personOutline, trashOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { chevronForward, personOutline, trashOutline } from 'ionicons/icons';
 import { lumoButton_2 } from '../components/buttons';
+import { PageAppBar } from '../components/page_app_bar';
 import { AuthController } from '../controllers/auth_controller';
 import { feedback } from '../core/feedback';
 import { print } from '../core/log';
-import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import type { UserProfile } from '../models/auth_model';
 import { AccountField, useAccountForm } from './account_form';
@@ -21,8 +21,9 @@ async function confirmAccountDelete(): Promise<void> {
 }
 
 function ProfileForm({ profile }: { profile: UserProfile | null }) {
+  const saved = profile?.values;
   const form = useAccountForm(
-    { name: profile?.customerName ?? '', email: profile?.customerEmail ?? '', phone: profile?.customerPhone ?? '' },
+    { name: saved?.customer_name ?? '', email: saved?.customer_email ?? '', phone: saved?.customer_phone ?? '' },
     { name: required, email },
   );
 
@@ -46,16 +47,8 @@ function ProfileForm({ profile }: { profile: UserProfile | null }) {
         updateProfile();
       }}
     >
-      <AccountField label="Name" stackedLabel value={form.values.name} error={form.error('name')} onChange={(value) => form.set('name', value)} />
-      <AccountField
-        label="Email"
-        stackedLabel
-        type="email"
-        inputMode="email"
-        value={form.values.email}
-        error={form.error('email')}
-        onChange={(value) => form.set('email', value)}
-      />
+      <AccountField label="Name" stackedLabel {...form.field('name')} />
+      <AccountField label="Email" stackedLabel type="email" inputMode="email" {...form.field('email')} />
       <AccountField label="Phone" stackedLabel value={form.values.phone} disabled />
       <button type="submit" className="tap-area my-profile__update">
         {lumoButton_2({ label: 'Update Profile', leadingIcon: personOutline, trailingIcon: chevronForward })}
@@ -67,25 +60,19 @@ function ProfileForm({ profile }: { profile: UserProfile | null }) {
 export function MyProfilePageView() {
   const { userProfile } = useController(AuthController);
   // A profile that arrives or changes while the screen is open fills the fields anew.
-  const shown = [userProfile?.customerName, userProfile?.customerEmail, userProfile?.customerPhone].join('\n');
+  const saved = userProfile?.values;
+  const shown = [saved?.customer_name, saved?.customer_email, saved?.customer_phone].join('\n');
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>My Profile</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Delete account" onClick={() => void confirmAccountDelete()}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar
+        title="My Profile"
+        end={
+          <IonButton aria-label="Delete account" onClick={() => void confirmAccountDelete()}>
+            <IonIcon slot="icon-only" icon={trashOutline} />
+          </IonButton>
+        }
+      />
       <IonContent className="ion-padding">
         <ProfileForm key={shown} profile={userProfile} />
       </IonContent>

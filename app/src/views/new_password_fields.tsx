@@ -1,5 +1,4 @@
-import { lockClosedOutline } from 'ionicons/icons';
-import { AccountField, useAccountForm, type AccountForm } from './account_form';
+import { PasswordField, useAccountForm, type AccountForm } from './account_form';
 import { chain, minLength, required, sameAs } from './form_validators';
 
 type NewPassword = 'password' | 'confirmation';
@@ -22,26 +21,8 @@ export function useNewPasswordForm(): AccountForm<NewPassword> {
 export function NewPasswordFields({ form }: { form: AccountForm<NewPassword> }) {
   return (
     <>
-      <AccountField
-        label="Password"
-        hint="Enter Password."
-        icon={lockClosedOutline}
-        type="password"
-        autocomplete="new-password"
-        value={form.values.password}
-        error={form.error('password')}
-        onChange={(value) => form.set('password', value)}
-      />
-      <AccountField
-        label="Confirm Password"
-        hint="Re Enter Password."
-        icon={lockClosedOutline}
-        type="password"
-        autocomplete="new-password"
-        value={form.values.confirmation}
-        error={form.error('confirmation')}
-        onChange={(value) => form.set('confirmation', value)}
-      />
+      <PasswordField label="Password" hint="Enter Password." autocomplete="new-password" {...form.field('password')} />
+      <PasswordField label="Confirm Password" hint="Re Enter Password." autocomplete="new-password" {...form.field('confirmation')} />
     </>
   );
 }

@@ -22,7 +22,7 @@ export function PhoneEntry({ title, onRequest, onInvalid }: { title: string; onR
     <>
       <PageAppBar title={title} />
       <AccountBody loading={auth.isLoading} onSubmit={requestOtp}>
-        <MobileField value={form.values.mobile} error={form.error('mobile')} onChange={(value) => form.set('mobile', value)} />
+        <MobileField {...form.field('mobile')} />
         <AccountButton label="Request OTP" />
       </AccountBody>
     </>

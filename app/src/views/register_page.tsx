@@ -37,15 +37,7 @@ export function RegisterPageView() {
     <>
       <PageAppBar title="Register" />
       <AccountBody loading={auth.isLoading} onSubmit={register} logo="square">
-        <AccountField
-          label="Your Name"
-          hint="Enter your name"
-          icon={personOutline}
-          autocomplete="name"
-          value={form.values.name}
-          error={form.error('name')}
-          onChange={(value) => form.set('name', value)}
-        />
+        <AccountField label="Your Name" hint="Enter your name" icon={personOutline} autocomplete="name" {...form.field('name')} />
         <AccountField label="Mobile No." value={auth.phoneNumber} readonly />
         <AccountField
           label="Email"
@@ -54,9 +46,7 @@ export function RegisterPageView() {
           type="email"
           inputMode="email"
           autocomplete="email"
-          value={form.values.email}
-          error={form.error('email')}
-          onChange={(value) => form.set('email', value)}
+          {...form.field('email')}
         />
         <NewPasswordFields form={form} />
         <AccountButton label="Sign Up" />

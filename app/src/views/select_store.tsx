@@ -18,12 +18,12 @@ export function SelectStoreView() {
           </div>
         ) : (
           <ul className="select-store__list">
-            {address.areaStores.map((store, index) => (
+            {address.areaStores.map(({ values: store }, index) => (
               <li key={`${index}:${String(store.id)}`}>
                 <button type="button" className="select-store__card" onClick={() => address.setUserMultiStore(store.id)}>
                   <span className="select-store__number">Store {index + 1}</span>
                   <span className="select-store__divider" aria-hidden="true" />
-                  <span className="select-store__name">{store.storeName}</span>
+                  <span className="select-store__name">{store.store_name}</span>
                   {store.id === selected && (
                     <IonIcon icon={checkmarkCircle} className="select-store__check" aria-label="Selected" />
                   )}

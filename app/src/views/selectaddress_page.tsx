@@ -1,8 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronForward, location } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { chevronForward, location } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { lumoButton_1 } from '../components/buttons';
 import { DelayedLoader } from '../components/delayed_loader';
+import { PageAppBar } from '../components/page_app_bar';
 import { AddressController } from '../controllers/address_controller';
 import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
@@ -17,19 +18,20 @@ const ADD_BOX_GREEN = '#2e7d32';
 const shown = (value: string | null) => value ?? 'null';
 
 function AddressCard({ address, isDefault }: { address: AddresslistData; isDefault: boolean }) {
-  const id = address.id;
+  const { values } = address;
+  const id = values.id;
   // Only a card explicitly marked as not default offers the change.
-  const choosable = address.addressIsDefault === 0 && id !== null;
+  const choosable = values.address_is_default === 0 && id !== null;
   return (
     <button
       type="button"
       className={`selectaddress__card${isDefault ? ' selectaddress__card--default' : ''}`}
       onClick={choosable ? () => void find(AddressController).verifySelectAddressPopup(id) : undefined}
     >
-      <span className="selectaddress__line selectaddress__line--name">Name : {shown(address.addressName)}</span>
-      <span className="selectaddress__line">Apartment : {shown(address.addressApartment)}</span>
-      <span className="selectaddress__line">Building : {shown(address.locationName)}</span>
-      <span className="selectaddress__line">Area : {shown(address.areaName)}</span>
+      <span className="selectaddress__line selectaddress__line--name">Name : {shown(values.address_name)}</span>
+      <span className="selectaddress__line">Apartment : {shown(values.address_apartment)}</span>
+      <span className="selectaddress__line">Building : {shown(values.location_name)}</span>
+      <span className="selectaddress__line">Area : {shown(values.area_name)}</span>
     </button>
   );
 }
@@ -48,7 +50,7 @@ function AddressBook() {
     return (
       <div className="selectaddress__list">
         {address.addressList.map((entry, index) => (
-          <AddressCard key={`${index}:${String(entry.id)}`} address={entry} isDefault={entry === address.defaultAddress} />
+          <AddressCard key={`${index}:${String(entry.values.id)}`} address={entry} isDefault={entry === address.defaultAddress} />
         ))}
       </div>
     );
@@ -70,21 +72,14 @@ export function SelectaddressPageView() {
 
   return (
     <>
-      <IonHeader className="page-app-bar">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Select Address</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Add address" onClick={openRegions}>
-              <IonIcon slot="icon-only" icon={location} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageAppBar
+        title="Select Address"
+        end={
+          <IonButton aria-label="Add address" onClick={openRegions}>
+            <IonIcon slot="icon-only" icon={location} />
+          </IonButton>
+        }
+      />
       <IonContent className="ion-padding">
         <AddressBook />
       </IonContent>
