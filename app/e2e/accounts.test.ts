@@ -47,6 +47,8 @@ test('a login checks the entries first, and a wrong password is refused', async 
     if (sent.url().endsWith('/auth/auth')) loginRequests++;
   });
 
+  await login.getByLabel('Mobile No.').fill('5e5');
+  await expect(login.getByText('Value must be numeric.')).toBeVisible();
   await login.getByLabel('Mobile No.').fill('50123456789');
   await login.getByRole('button', { name: 'Login' }).click();
   await expect(login.getByText('Value must have a length less than or equal to 10.')).toBeVisible();
@@ -54,7 +56,19 @@ test('a login checks the entries first, and a wrong password is refused', async 
   await saveScreen(page, 'login_invalid');
   expect(loginRequests).toBe(0);
 
+  // The answer is held back to see the spinner that stands in for the form while the request runs.
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/auth/auth', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  const sent = page.waitForRequest('**/auth/auth');
   await logInOnScreen(page, `${AISHA.local} `, 'not-the-password');
+  expect((await sent).postDataJSON()).toEqual({ customer_phone: AISHA.mobile, password: 'not-the-password', fcm_token: '' });
+  await expect(login.getByLabel('Loading')).toBeVisible();
+  await expect(login.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  answer();
   await expect(page.getByRole('status').getByText('Incorrect username or password.')).toBeVisible();
   await expect(login.getByLabel('Mobile No.')).toHaveValue(`${AISHA.local} `);
   await saveScreen(page, 'login_refused');
@@ -115,7 +129,11 @@ test('a forgotten password is replaced after the code sent by SMS', async ({ pag
   await forgot.getByLabel('Mobile No.').fill(AISHA.local);
   await forgot.getByRole('button', { name: 'Request OTP' }).click();
 
+  // "Resend OTP" goes back to the number, still filled in, for a new code.
   const checkOtp = visiblePage(page, 'check-otp');
+  await checkOtp.getByRole('button', { name: 'Resend OTP' }).click();
+  await expect(forgot.getByLabel('Mobile No.')).toHaveValue(AISHA.local);
+  await forgot.getByRole('button', { name: 'Request OTP' }).click();
   const { code } = await latestSms(request, AISHA.mobile);
   await checkOtp.getByLabel('OTP').fill('000000');
   await checkOtp.getByRole('button', { name: 'Verify OTP' }).click();
@@ -136,6 +154,24 @@ test('a forgotten password is replaced after the code sent by SMS', async ({ pag
   await expect(page.getByRole('status').getByText('Password changed successfully.')).toBeVisible();
   await expect(visiblePage(page, 'home-screen')).toBeVisible();
   const withNew = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: 'fresh-pass', fcm_token: '' } });
+  expect(withNew.status()).toBe(200);
+});
+
+test('a logged-in customer changes the password from the menu, for their own number', async ({ page, request }) => {
+  await logInOnScreen(page, AISHA.local, AISHA.password);
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  await openDrawerEntry(page, 'Change Password');
+
+  const change = visiblePage(page, 'change-password');
+  await change.getByLabel('Password', { exact: true }).fill('menu-pass');
+  await change.getByLabel('Confirm Password').fill('menu-pass');
+  const sent = page.waitForRequest('**/auth/change_password');
+  await change.getByRole('button', { name: 'Change Password' }).click();
+
+  expect((await sent).postDataJSON()).toMatchObject({ customer_phone: AISHA.mobile, password: 'menu-pass' });
+  await expect(page.getByRole('status').getByText('Password changed successfully.')).toBeVisible();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  const withNew = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: 'menu-pass', fcm_token: '' } });
   expect(withNew.status()).toBe(200);
 });
 
@@ -170,9 +206,17 @@ test('the profile changes name and e-mail, keeps the number, and asks before the
   await expect(dialog).toHaveCount(0);
   await expect(profile).toBeVisible();
 
+  // A refused deletion leaves the question up, to be answered again.
+  await page.route('**/profile/delete', (route) => route.fulfill({ status: 500, json: { message: 'Server Error' } }), { times: 1 });
   await profile.getByRole('button', { name: 'Delete account' }).click();
   await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status').getByText('Something went wrong, please try later.')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dismissSnackBar(page);
+
+  await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('status').getByText('Account removed succesfully.')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
   await expect(visiblePage(page, 'home-screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('dalvo:userToken'))).toBeNull();
   const again = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: AISHA.password, fcm_token: '' } });

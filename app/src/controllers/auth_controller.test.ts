@@ -128,6 +128,17 @@ describe('login', () => {
     expect(dialogs()).toEqual([NETWORK_ALERT]);
     expect(controller.isLoading).toBe(false);
   });
+
+  it('answered on the retry boots up and leaves the flag to the home screen', async () => {
+    const { controller, http } = await setUp();
+    http.on('POST', '/auth/auth', 'drop').on('POST', '/auth/auth', session());
+
+    await controller.login(request);
+
+    expect(log.lines).toEqual(['login retried 1 times']);
+    expect(screens()).toEqual([new HomeScreen()]);
+    expect(controller.isLoading).toBe(true);
+  });
 });
 
 describe('bootUp', () => {
@@ -205,7 +216,8 @@ describe.each([
     await fetch(controller);
 
     expect(http.requests).toHaveLength(2);
-    expect(log.lines[0]).toBe(`${label} retried 1 times`);
+    // Only the retry is logged: giving up opens the offline screen instead.
+    expect(log.lines).toEqual([`${label} retried 1 times`]);
     expect(screens()).toEqual([new OfflinePage()]);
     expect(dialogs()).toEqual([]);
   });

@@ -4,9 +4,9 @@ import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
 import type { Response } from '../data/api/api_client';
 import { decodeAnswer } from '../data/api/decode_answer';
-import { unanswered } from '../data/api/retry';
+import { NETWORK_ALERT_TEXT, unanswered } from '../data/api/retry';
 import type { AuthRepo } from '../data/repository/auth_repo';
-import { customSnackBar } from '../helper/custom_mesages';
+import { customSnackBar, showNetworkAlert } from '../helper/custom_mesages';
 import { DefaultAdress, type AddressData } from '../models/address_model';
 import {
   ChangePasswordSuccess,
@@ -71,10 +71,17 @@ export class AuthController extends Controller {
   async login(request: SigninRequest, retry = 0): Promise<void> {
     this.loader(true);
     const response = await this.authRepo.login(request);
-    if (await unanswered(response, { label: 'login', retry, again: (next) => this.login(request, next) })) {
-      this.loader(false);
-      return;
-    }
+    const retried = await unanswered(response, {
+      label: 'login',
+      retry,
+      again: (next) => this.login(request, next),
+      // Only giving up hands the form back: a retry that succeeded leaves the flag to the home screen.
+      onGiveUp: () => {
+        showNetworkAlert(NETWORK_ALERT_TEXT);
+        this.loader(false);
+      },
+    });
+    if (retried) return;
     const session = this.sessionOf('login', response);
     if (session) {
       // The flag stays set: the home screen clears it when it is drawn.
@@ -98,13 +105,7 @@ export class AuthController extends Controller {
 
   async getProfile(retry = 0): Promise<void> {
     const response = await this.authRepo.getProfile();
-    const retried = await unanswered(response, {
-      label: 'getProfile',
-      retry,
-      again: (next) => this.getProfile(next),
-      onGiveUp: () => navigation.to(new OfflinePage()),
-    });
-    if (retried) return;
+    if (await this.unansweredFetch('getProfile', response, retry, (next) => this.getProfile(next))) return;
     if (response.statusCode === 401) {
       navigation.to(new LoginPage());
       return;
@@ -118,12 +119,7 @@ export class AuthController extends Controller {
 
   async getUserDefaultAddress(retry = 0): Promise<void> {
     const response = await this.authRepo.getUserDefaultAddress();
-    const retried = await unanswered(response, {
-      label: 'getUserDefaultAddress',
-      retry,
-      again: (next) => this.getUserDefaultAddress(next),
-      onGiveUp: () => navigation.to(new OfflinePage()),
-    });
+    const retried = await this.unansweredFetch('getUserDefaultAddress', response, retry, (next) => this.getUserDefaultAddress(next));
     if (retried || response.statusCode !== 200) return;
     const answer = decodeAnswer('getUserDefaultAddress', response.body, DefaultAdress.fromJson);
     if (!answer) return;
@@ -305,6 +301,14 @@ export class AuthController extends Controller {
       if (!(error instanceof DecodeError)) throw error;
       this.verifiedPhoneNumber = '';
     }
+  }
+
+  /**
+   * The retry of the boot-up fetches: the retry is logged, giving up is not; it opens the offline
+   * screen, from which the user starts the launch again, without an alert.
+   */
+  private unansweredFetch(label: string, response: Response, retry: number, again: (next: number) => Promise<void>): Promise<boolean> {
+    return unanswered(response, { label, retry, log: 'retry', again, onGiveUp: () => navigation.to(new OfflinePage()) });
   }
 
   /** The token of a 200 answer that starts a session; null for any other answer. */

@@ -6,6 +6,8 @@ describe('mobile number', () => {
     ['', 'This field cannot be empty.'],
     ['   ', 'This field cannot be empty.'],
     ['50123a567', 'Value must be numeric.'],
+    ['5e5', 'Value must be numeric.'],
+    ['0x1F', 'Value must be numeric.'],
     ['50123456789', 'Value must have a length less than or equal to 10.'],
     ['0501234567', null],
     [' 50123456 ', null],

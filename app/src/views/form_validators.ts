@@ -7,8 +7,10 @@ const isBlank = (value: string) => value.trim() === '';
 
 export const required: Validator = (value) => (isBlank(value) ? 'This field cannot be empty.' : null);
 
-export const numeric: Validator = (value) =>
-  isBlank(value) || !Number.isFinite(Number(value.trim())) ? 'Value must be numeric.' : null;
+// A plain decimal number: no exponent, hex or other forms that would let letters through.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+export const numeric: Validator = (value) => (DECIMAL.test(value.trim()) ? null : 'Value must be numeric.');
 
 export const maxLength =
   (most: number): Validator =>

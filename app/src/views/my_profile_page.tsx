@@ -3,7 +3,7 @@ import { chevronForward, personOutline, trashOutline } from 'ionicons/icons';
 import { lumoButton_2 } from '../components/buttons';
 import { PageAppBar } from '../components/page_app_bar';
 import { AuthController } from '../controllers/auth_controller';
-import { feedback } from '../core/feedback';
+import { feedback, type DialogContent } from '../core/feedback';
 import { print } from '../core/log';
 import { find } from '../core/registry';
 import type { UserProfile } from '../models/auth_model';
@@ -11,13 +11,26 @@ import { AccountField, useAccountForm } from './account_form';
 import { email, required } from './form_validators';
 import { useController } from './use_controller';
 
-/** Asks before the account goes; the back gesture does not answer for the user. */
+const ACCOUNT_DELETION: DialogContent = {
+  kind: 'confirm',
+  title: 'Account Deletion!',
+  message: 'Are you sure to delete your account?',
+  yes: 'Yes',
+  no: 'No',
+  warning: true,
+};
+
+/**
+ * Asks before the account goes; the back gesture does not answer for the user. "Yes" leaves the
+ * question up while the account goes, so after a failure it is answered again; it closes once the
+ * account is gone and the home screen shows.
+ */
 async function confirmAccountDelete(): Promise<void> {
-  const answer = await feedback.open<boolean>(
-    { kind: 'confirm', title: 'Account Deletion!', message: 'Are you sure to delete your account?', yes: 'Yes', no: 'No', warning: true },
-    false,
-  );
-  if (answer === true) await find(AuthController).deleteProfile();
+  if ((await feedback.open<boolean>(ACCOUNT_DELETION, false)) !== true) return;
+  void confirmAccountDelete();
+  const auth = find(AuthController);
+  await auth.deleteProfile();
+  if (!auth.checkLoginStatus && feedback.dialogs.at(-1)?.content === ACCOUNT_DELETION) feedback.close();
 }
 
 function ProfileForm({ profile }: { profile: UserProfile | null }) {
