@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { logInOnScreen, OMAR, saveScreen, visiblePage } from './support';
+import { AISHA, logInOnScreen, OMAR, saveScreen, startLoggedIn, visiblePage } from './support';
 
 const entries = (screen: Locator) => screen.locator('ion-item');
 const field = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label });
@@ -7,6 +7,16 @@ const field = (screen: Locator, label: string) => screen.getByRole('textbox', { 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
+
+/** The default address the server now holds for the logged-in shopper. */
+async function serverDefaultAddress(page: Page): Promise<unknown> {
+  const token = await page.evaluate(() => localStorage.getItem('dalvo:userToken'));
+  const answer = await page.request.get('/addressdefault', { headers: { Authorization: `Bearer ${token ?? ''}` } });
+  expect(answer.status()).toBe(200);
+  return answer.json();
+}
+
+const keptStore = async (page: Page): Promise<unknown> => JSON.parse((await page.evaluate(() => localStorage.getItem('dalvo:storeData'))) ?? '{}');
 
 /** Omar has no address, so his login leads to the choice of region. */
 async function logIn(page: Page): Promise<void> {
@@ -78,14 +88,10 @@ test('a customer without an address picks region, area, store and location, then
   await saveScreen(page, 'address-added-home');
 
   // The new address is the default one, served by the store picked on the way.
-  const token = await page.evaluate(() => localStorage.getItem('dalvo:userToken'));
-  const answer = await page.request.get('/addressdefault', { headers: { Authorization: `Bearer ${token ?? ''}` } });
-  expect(answer.status()).toBe(200);
-  expect((await answer.json()) as unknown).toMatchObject({
+  expect(await serverDefaultAddress(page)).toMatchObject({
     data: { address_name: 'Omar Home', address_apartment: 'Flat 801', location_name: 'Tower 5', area_name: 'Jumeirah Lake Towers', multi_store_id: 2, address_is_default: 1 },
   });
-  const kept = await page.evaluate(() => localStorage.getItem('dalvo:storeData'));
-  expect(JSON.parse(kept ?? '{}')).toMatchObject({ multi_store_id: 2 });
+  expect(await keptStore(page)).toMatchObject({ multi_store_id: 2 });
 
   // The address book shows it as the default card.
   await home.getByRole('button', { name: 'Menu' }).click();
@@ -130,6 +136,37 @@ test('changing the default address asks first and marks the chosen card', async 
   await expect(cards.nth(1)).toHaveClass(/selectaddress__card--default/);
   await expect(cards.nth(0)).not.toHaveClass(/selectaddress__card--default/);
   await saveScreen(page, 'address-book-changed');
+});
+
+test('a listed location from the address book is sent by name and id, through the one store of its area', async ({ page, request }) => {
+  await startLoggedIn(page, request, AISHA);
+  await page.goto('/');
+  const home = visiblePage(page, 'home-screen');
+  await home.getByRole('button', { name: 'Menu' }).click();
+  await home.getByRole('button', { name: 'Delivery Addresses' }).click();
+  await visiblePage(page, 'selectaddress-page').getByRole('button', { name: 'Add address', exact: true }).click();
+
+  await entries(visiblePage(page, 'select-region-page')).getByText('Dubai').click();
+  // Deira is served by one store only, so the location list follows at once.
+  await entries(visiblePage(page, 'select-area-page')).getByText('Deira').click();
+  const locations = visiblePage(page, 'select-location-page');
+  await expect(entries(locations)).toHaveText(['Al Rigga', 'Port Saeed', 'Al Muraqqabat', 'Other']);
+  await entries(locations).getByText('Port Saeed').click();
+
+  const form = visiblePage(page, 'addaddress-page');
+  await expect(field(form, 'Area')).toHaveValue('Deira');
+  await expect(field(form, 'Building')).toHaveValue('Port Saeed');
+  await expect(field(form, 'Building')).toBeDisabled();
+  await field(form, 'Apartment').fill('Villa 3');
+  await field(form, 'Name').fill('Parents');
+  await saveScreen(page, 'add-address-listed');
+  await form.getByRole('button', { name: 'Add Address' }).click();
+
+  await expect(page.getByRole('status').getByText('Address added succesfully.')).toBeVisible();
+  expect(await serverDefaultAddress(page)).toMatchObject({
+    data: { address_name: 'Parents', location_name: 'Port Saeed', location_id: 12, area_name: 'Deira', multi_store_id: 3 },
+  });
+  expect(await keptStore(page)).toMatchObject({ multi_store_id: 3 });
 });
 
 test('an empty address book says so and leads to the region choice', async ({ page }) => {

@@ -148,8 +148,9 @@ describe('the store of the chosen area', () => {
     expect(controller.areaStores.map((store) => store.values.id)).toEqual(candidates);
     expect(controller.multiStoreId).toBe(storeId);
     // The rest of the kept store object stays as the server sent it.
-    expect(keptStore(preferences)).toBe(KEPT_STORE.replace('"multi_store_id":2', `"multi_store_id":${storeId}`));
-    expect(log.lines).toContain(`selected store id ${storeId}`);
+    const kept = KEPT_STORE.replace('"multi_store_id":2', `"multi_store_id":${storeId}`);
+    expect(keptStore(preferences)).toBe(kept);
+    expect(log.lines).toEqual(['Area: Jumeirah', `selected store id ${storeId}`, `selected store data ${kept}`]);
   });
 
   it('opens the store picker for an area served by several stores, candidates in the area order', async () => {
@@ -463,13 +464,18 @@ describe('adding an address', () => {
     expect(screens()).toEqual([]);
   });
 
-  it('shows nothing and stays for another status', async () => {
-    const { http, controller } = await setUp();
-    http.on('POST', '/address', { status: 422, body: { message: 'bad' } });
+  it.each([
+    ['addAddress', 'POST', '/address', (c: AddressController) => c.addAddress('Tower 5', '1204', 'Office')],
+    ['setAddress', 'PUT', '/addressdefault', (c: AddressController) => c.setAddress(12)],
+  ])('%s shows nothing and changes nothing for another status', async (_label, method, path, run) => {
+    const { http, controller, preferences } = await setUp();
+    http.on(method, path, { status: 422, body: { message: 'bad' } });
 
-    await controller.addAddress('Tower 5', '1204', 'Office');
+    await run(controller);
 
     expect(feedback.snackBars).toEqual([]);
     expect(screens()).toEqual([]);
+    expect(http.requestsTo('GET', '/address')).toEqual([]);
+    expect(keptStore(preferences)).toBe(KEPT_STORE);
   });
 });
