@@ -14,9 +14,9 @@ export function HomeSlides() {
   return (
     <Swiper className="home-slides" aria-label="Highlights">
       {spotlightList.map((slide, index) => (
-        <SwiperSlide key={slide.id ?? `slide-${index}`} className="home-slides__slide">
+        <SwiperSlide key={slide.values.id ?? `slide-${index}`} className="home-slides__slide">
           <NetworkImage
-            src={slide.sliderImage === null ? null : config.uploadBaseUrl + slide.sliderImage}
+            src={slide.values.slider_image === null ? null : config.uploadBaseUrl + slide.values.slider_image}
             alt=""
             className="home-slides__image"
           />

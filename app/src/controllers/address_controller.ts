@@ -230,11 +230,8 @@ export class AddressController extends Controller {
       label: 'getAddressData',
       retry,
       // The retry is logged, giving up is not: the address book shows its reload panel instead.
-      silent: true,
-      again: (next) => {
-        print(`getAddressData retried ${next} times`);
-        return this.getAddressData(next);
-      },
+      log: 'retry',
+      again: (next) => this.getAddressData(next),
       onGiveUp: () => {
         this.networkError = true;
       },
@@ -267,7 +264,7 @@ export class AddressController extends Controller {
       label: 'setAddress',
       retry,
       again: (next) => this.setAddress(addressId, next),
-      silent: true,
+      log: 'none',
       onGiveUp: () => this.giveUp('setAddress'),
     });
     if (retried || response.statusCode !== 200) return;
@@ -295,7 +292,7 @@ export class AddressController extends Controller {
       label: 'addAddress',
       retry,
       again: (next) => this.addAddress(building, apartment, name, next),
-      silent: true,
+      log: 'none',
       onGiveUp: () => this.giveUp('addAddress'),
     });
     if (retried || response.statusCode !== 200) return;

@@ -29,7 +29,7 @@ export class SettingsController extends Controller {
       retry,
       again: (next) => this.getSettingsData(next),
       maxRetries: 2,
-      silent: true,
+      log: 'none',
       // Without an answer the last stored copy stays in use.
       onGiveUp: () => {},
     });

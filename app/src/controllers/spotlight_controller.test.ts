@@ -4,7 +4,6 @@ import { log } from '../core/log';
 import { find, registry } from '../core/registry';
 import { ApiClient } from '../data/api/api_client';
 import { SpotlightRepo } from '../data/repository/spotlight_repo';
-import { Slides } from '../models/spotlight_model';
 import { setUpApp } from '../test/app_fixture';
 import type { FakeRoute } from '../test/http_fake';
 import { SpotlightController } from './spotlight_controller';
@@ -30,6 +29,8 @@ function makeSlide(overrides: Record<string, unknown> = {}): Record<string, unkn
 }
 
 const slides = (...list: Record<string, unknown>[]) => ({ status: 200, body: { data: list } });
+/** Id and image of each slide held, the two things the slider uses. */
+const shown = (controller: SpotlightController) => controller.spotlightList.map((slide) => [slide.values.id, slide.values.slider_image]);
 
 describe('getSpotlightList', () => {
   it('replaces the slides with those of the answer, keeping id and image', async () => {
@@ -38,10 +39,10 @@ describe('getSpotlightList', () => {
     http.on('GET', '//auth/slider', slides(makeSlide({ id: 3, slider_image: null })));
 
     await controller.getSpotlightList();
-    expect(controller.spotlightList).toEqual([new Slides(1, 'slide-fruit.jpg'), new Slides(2, 'slide-bread.jpg')]);
+    expect(shown(controller)).toEqual([[1, 'slide-fruit.jpg'], [2, 'slide-bread.jpg']]);
 
     await controller.getSpotlightList();
-    expect(controller.spotlightList).toEqual([new Slides(3, null)]);
+    expect(shown(controller)).toEqual([[3, null]]);
     expect(controller.isLoading).toBe(false);
     expect(http.requests.map((request) => request.path)).toEqual(['//auth/slider', '//auth/slider']);
   });
@@ -70,7 +71,7 @@ describe('getSpotlightList', () => {
     expect(log.lines).toEqual(['getSpotlightList retried 1 times', 'getSpotlightList reached max retry']);
     expect(feedback.dialogs).toEqual([]);
     expect(controller.isLoading).toBe(false);
-    expect(controller.spotlightList).toEqual([new Slides(1, 'slide-fruit.jpg')]);
+    expect(shown(controller)).toEqual([[1, 'slide-fruit.jpg']]);
   });
 
   it('takes the answer of the retry when it comes', async () => {
@@ -80,14 +81,14 @@ describe('getSpotlightList', () => {
     await controller.getSpotlightList();
 
     expect(log.lines).toEqual(['getSpotlightList retried 1 times']);
-    expect(controller.spotlightList.map((slide) => slide.id)).toEqual([7]);
+    expect(shown(controller).map(([id]) => id)).toEqual([7]);
   });
 
   it.each<[string, FakeRoute]>([
     ['a status other than 200', { status: 500, body: { message: 'Server Error' } }],
     ['an answer without a data list', { status: 200, body: { status: 'success' } }],
     ['a slide id sent as text', slides(makeSlide({ id: '4' }))],
-    ['a title of the wrong type, though it is not kept', slides(makeSlide({ slider_title: 5 }))],
+    ['a title of the wrong type', slides(makeSlide({ slider_title: 5 }))],
     ['a slide that is not an object', { status: 200, body: { data: ['slide-fruit.jpg'] } }],
     ['a body that is not JSON', { status: 200, text: '<html>', contentType: 'text/html' }],
   ])('keeps the earlier slides and stops loading on %s', async (_case, reply) => {
@@ -97,7 +98,7 @@ describe('getSpotlightList', () => {
 
     await controller.getSpotlightList();
 
-    expect(controller.spotlightList).toEqual([new Slides(1, 'slide-fruit.jpg')]);
+    expect(shown(controller)).toEqual([[1, 'slide-fruit.jpg']]);
     expect(controller.isLoading).toBe(false);
     expect(http.requests).toHaveLength(2);
     expect(feedback.dialogs).toEqual([]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { log } from '../core/log';
-import { breakTimesFrom, isInBreak } from './break_time';
+import { jsonText } from '../models/json_readers';
+import { breakTimesFrom, DEFAULT_BREAK_TIMES, isInBreak } from './break_time';
 
 const at = (hhmm: string) => {
   const [hours, minutes] = hhmm.split(':').map(Number);
@@ -40,6 +41,12 @@ describe('isInBreak', () => {
 });
 
 describe('breakTimesFrom', () => {
+  it('has the built-in list of the night and the lunch break, written day, from, to', () => {
+    expect(jsonText(DEFAULT_BREAK_TIMES.map((entry) => entry.toJson()))).toBe(
+      '[{"day":"all","from":"00:30","to":"08:00"},{"day":"all","from":"12:30","to":"13:30"}]',
+    );
+  });
+
   it.each([[''], [null], [undefined], [5]])('uses the built-in list for %s', (value) => {
     const list = breakTimesFrom(value);
     expect(isInBreak(list, at('03:00'), friday)).toBe(true);

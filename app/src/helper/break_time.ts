@@ -2,7 +2,10 @@ import { print } from '../core/log';
 import { BreakTime, parseBreakTimes } from '../models/settings_model';
 
 /** Used when the settings carry no list of their own. */
-export const DEFAULT_BREAK_TIMES: readonly BreakTime[] = [new BreakTime('all', '00:30', '08:00'), new BreakTime('all', '12:30', '13:30')];
+export const DEFAULT_BREAK_TIMES: readonly BreakTime[] = [
+  BreakTime.fromJson({ day: 'all', from: '00:30', to: '08:00' }),
+  BreakTime.fromJson({ day: 'all', from: '12:30', to: '13:30' }),
+];
 
 const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
 
@@ -39,8 +42,8 @@ export function breakTimesFrom(value: unknown): readonly BreakTime[] {
  */
 export function isInBreak(breakTimes: readonly BreakTime[], minutes: number, today: Date): boolean {
   return breakTimes.some((entry) => {
-    const from = minutesOf(entry.from);
-    const to = minutesOf(entry.to);
-    return from !== null && to !== null && from < minutes && minutes < to && isToday(entry.day, today);
+    const from = minutesOf(entry.values.from);
+    const to = minutesOf(entry.values.to);
+    return from !== null && to !== null && from < minutes && minutes < to && isToday(entry.values.day, today);
   });
 }

@@ -36,7 +36,7 @@ describe('the launch decision', () => {
     expect(navigation.currentRoute).toBe('/OfflinePage');
   });
 
-  it('stays on the splash screen with a network alert when a step fails', async () => {
+  it('shows a network alert over the offline screen when a step fails', async () => {
     const app = await setUpApp();
     registry.lazyPut(NetworkController, () => {
       throw new Error('no monitor');
@@ -45,7 +45,7 @@ describe('the launch decision', () => {
 
     await initializeApp();
 
-    expect(routes()).toEqual(['/SplashScreen']);
+    expect(routes()).toEqual(['/SplashScreen', '/OfflinePage']);
     expect(log.lines).toContain('⚠️ Error initializing app: Error: no monitor');
     expect(feedback.dialogs.map((dialog) => dialog.content)).toEqual([
       { kind: 'networkAlert', message: 'Something went wrong. Please check your internet and try again.' },

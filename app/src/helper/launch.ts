@@ -3,7 +3,7 @@ import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import { AuthController } from '../controllers/auth_controller';
 import { NetworkController } from '../controllers/network_controller';
-import { LoginPage } from '../routes/screens';
+import { LoginPage, OfflinePage } from '../routes/screens';
 import { checkIsLoggedIn } from './custom_functions';
 import { showNetworkAlert } from './custom_mesages';
 
@@ -19,5 +19,8 @@ export async function initializeApp(): Promise<void> {
   } catch (error) {
     print(`⚠️ Error initializing app: ${String(error)}`);
     showNetworkAlert('Something went wrong. Please check your internet and try again.');
+    // Under the alert, so the shopper is not left on a progress bar that never ends: its
+    // "Reload Application" runs the launch again.
+    navigation.to(new OfflinePage());
   }
 }

@@ -36,7 +36,7 @@ describe('startUp', () => {
     expect(log.lines).toEqual([
       '[🔥 Firebase] ❌ Initialization failed: Push messaging is not available in the browser',
       '[⚠️ Warning] Skipping Firebase-dependent services.',
-      `[🔒 SSL] ⚠️ Certificate loading failed. Using default system certificates: Asset not found: ${CA_CERTIFICATE_ASSET}`,
+      `[🔒 SSL] ⚠️ Certificate loading failed. Using default system certificates: Error: Asset not found: ${CA_CERTIFICATE_ASSET}`,
     ]);
     expect(events).toEqual(['attached after 3 lines']);
     expect(platform.push.permissionRequests).toBe(0);
@@ -54,6 +54,17 @@ describe('startUp', () => {
     expect(platform.push.initialized.map((call) => call.appName)).toEqual(['dalvo']);
     expect(platform.preferences.values.get('fcmToken')).toBe('fcm-test-token');
     expect(new TextDecoder().decode(platform.trustStore.added[0])).toBe(PEM);
+  });
+
+  it('asks for permission, and keeps the earlier token when the push service gives none', async () => {
+    const { platform } = await start((platform) => {
+      platform.push.token = null;
+      platform.preferences.values.set('fcmToken', 'earlier-token');
+    });
+
+    expect(platform.push.permissionRequests).toBe(1);
+    expect(platform.preferences.values.get('fcmToken')).toBe('earlier-token');
+    expect(log.lines).toContain('[🔄 Services] ✅ Firebase notifications & dependencies initialized.');
   });
 
   it.each([

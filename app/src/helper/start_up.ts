@@ -10,10 +10,6 @@ import { getDeviceData } from './device_data';
 
 export const CA_CERTIFICATE_ASSET = 'assets/ca/lets-encrypt-r3.pem';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function initializePush(): Promise<boolean> {
   try {
     await platform().push.initialize('dalvo', config.push);
@@ -40,7 +36,7 @@ async function trustBundledCertificate(): Promise<void> {
     await platform().trustStore.addCertificate(await platform().assets.read(CA_CERTIFICATE_ASSET));
     print('[🔒 SSL] ✅ Custom SSL Certificate loaded.');
   } catch (error) {
-    print(`[🔒 SSL] ⚠️ Certificate loading failed. Using default system certificates: ${describe(error)}`);
+    print(`[🔒 SSL] ⚠️ Certificate loading failed. Using default system certificates: ${String(error)}`);
   }
 }
 

@@ -99,20 +99,18 @@ export class AppConfigData {
   }
 }
 
+const breakTimeSchema = {
+  /** "all", a weekday abbreviation ("mon".."sun") or a date "yyyy-MM-dd". */
+  day: 'text',
+  /** "HH:mm", 24-hour clock. */
+  from: 'text',
+  to: 'text',
+} as const satisfies FieldSchema;
+
 /** One entry of a break-time list. */
-export class BreakTime {
-  constructor(
-    readonly day: string | null,
-    readonly from: string | null,
-    readonly to: string | null,
-  ) {}
-
+export class BreakTime extends SchemaRecord<typeof breakTimeSchema> {
   static fromJson(json: JsonObject): BreakTime {
-    return new BreakTime(readText(json, 'day'), readText(json, 'from'), readText(json, 'to'));
-  }
-
-  toJson(): JsonObject {
-    return { day: this.day, from: this.from, to: this.to };
+    return new BreakTime(breakTimeSchema, json);
   }
 }
 

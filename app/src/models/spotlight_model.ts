@@ -1,22 +1,21 @@
-import { asObject, DecodeError, readInt, readList, readText, type JsonObject } from './json_readers';
+import { asObject, DecodeError, readList, type JsonObject } from './json_readers';
+import { SchemaRecord, type FieldSchema } from './schema_record';
 
-/** One slide of the home-screen slider. Only the id and the image are kept; the rest is type-checked. */
-export class Slides {
-  constructor(
-    readonly id: number | null,
-    /** The image's file name under the upload base address. */
-    readonly sliderImage: string | null,
-  ) {}
+const slideSchema = {
+  id: 'int',
+  slider_title: 'text',
+  /** The image's file name under the upload base address. */
+  slider_image: 'text',
+  slider_is_enabled: 'int',
+  slider_url: 'text',
+  created_at: 'text',
+  updated_at: 'text',
+} as const satisfies FieldSchema;
 
+/** One slide of the home-screen slider; only the image is shown, the rest is type-checked. */
+export class Slides extends SchemaRecord<typeof slideSchema> {
   static fromJson(json: JsonObject): Slides {
-    const id = readInt(json, 'id');
-    readText(json, 'slider_title');
-    const sliderImage = readText(json, 'slider_image');
-    readInt(json, 'slider_is_enabled');
-    readText(json, 'slider_url');
-    readText(json, 'created_at');
-    readText(json, 'updated_at');
-    return new Slides(id, sliderImage);
+    return new Slides(slideSchema, json);
   }
 }
 

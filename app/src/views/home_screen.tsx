@@ -4,25 +4,14 @@ import { HomeAppBar } from '../components/home_app_bar';
 import { HomeSlides } from '../components/home_slides';
 import { NavDrawer } from '../components/navigation_drawer';
 import { NoticeCard } from '../components/notice_card';
-import { AddressController } from '../controllers/address_controller';
-import { AuthController } from '../controllers/auth_controller';
 import { SettingsController } from '../controllers/settings_controller';
-import { SpotlightController } from '../controllers/spotlight_controller';
 import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import { confirmExitAppDialog } from '../helper/custom_mesages';
+import { refreshHome } from '../helper/home_refresh';
 import { platform } from '../platform/platform';
 import { PageKeyContext, useBackHandler } from './page_context';
 import { useObservable } from './use_controller';
-
-/** What the home screen asks for each time it is shown, in this order. */
-function refreshHome(): void {
-  void find(SettingsController).getSettingsData();
-  void find(AddressController).getAddressData();
-  find(AuthController).loader(false);
-  void find(SpotlightController).getSpotlightList();
-  void find(AddressController).getRegionData();
-}
 
 /** True while the page the caller is drawn in is the top of the stack. */
 function useIsTopPage(): boolean {

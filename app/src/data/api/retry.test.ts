@@ -14,8 +14,10 @@ describe('unanswered', () => {
   const cases: { name: string; policy: Partial<RetryPolicy>; retry: number; ending: Ending; lines: string[] }[] = [
     { name: 'first failure retries once', policy: {}, retry: 0, ending: 'retry', lines: ['load retried 1 times'] },
     { name: 'second failure gives up with the alert', policy: {}, retry: 1, ending: 'alert', lines: ['load reached max retry'] },
-    { name: 'silent retry prints nothing', policy: { silent: true }, retry: 0, ending: 'retry', lines: [] },
-    { name: 'silent give-up prints nothing', policy: { silent: true }, retry: 1, ending: 'alert', lines: [] },
+    { name: 'silent retry prints nothing', policy: { log: 'none' }, retry: 0, ending: 'retry', lines: [] },
+    { name: 'silent give-up prints nothing', policy: { log: 'none' }, retry: 1, ending: 'alert', lines: [] },
+    { name: 'a retry-only log still prints the retry', policy: { log: 'retry' }, retry: 0, ending: 'retry', lines: ['load retried 1 times'] },
+    { name: 'a retry-only log gives up without a line', policy: { log: 'retry' }, retry: 1, ending: 'alert', lines: [] },
     { name: 'more retries go on past one', policy: { maxRetries: 3 }, retry: 2, ending: 'retry', lines: ['load retried 3 times'] },
     { name: 'more retries end at the maximum', policy: { maxRetries: 3 }, retry: 3, ending: 'alert', lines: ['load reached max retry'] },
     { name: 'another ending replaces the alert', policy: {}, retry: 1, ending: 'custom', lines: ['load reached max retry'] },

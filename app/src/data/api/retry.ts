@@ -13,8 +13,8 @@ export interface RetryPolicy {
   again: (next: number) => Promise<unknown>;
   /** Defaults to 1. */
   maxRetries?: number;
-  /** No log lines. */
-  silent?: boolean;
+  /** Which lines to print: both (default), only the retry line, or none. */
+  log?: 'both' | 'retry' | 'none';
   /** What happens after the last retry; defaults to the network alert. */
   onGiveUp?: () => void;
 }
@@ -26,12 +26,12 @@ export interface RetryPolicy {
  */
 export async function unanswered(response: Response, policy: RetryPolicy): Promise<boolean> {
   if (response.statusCode !== undefined) return false;
-  const { label, retry, silent = false } = policy;
+  const { label, retry, log = 'both' } = policy;
   if (retry < (policy.maxRetries ?? 1)) {
-    if (!silent) print(`${label} retried ${retry + 1} times`);
+    if (log !== 'none') print(`${label} retried ${retry + 1} times`);
     await policy.again(retry + 1);
   } else {
-    if (!silent) print(`${label} reached max retry`);
+    if (log === 'both') print(`${label} reached max retry`);
     (policy.onGiveUp ?? (() => showNetworkAlert(NETWORK_ALERT_TEXT)))();
   }
   return true;

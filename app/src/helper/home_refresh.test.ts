@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { AuthController } from '../controllers/auth_controller';
+import { find, registry } from '../core/registry';
+import { ApiClient } from '../data/api/api_client';
+import { PreferenceStore } from '../platform/preference_store';
+import { setUpApp, TEST_BASE_URL } from '../test/app_fixture';
+import { DyText } from './custom_mesages';
+import { init } from './dependencies';
+import { refreshHome } from './home_refresh';
+
+/** The app's own registrations, with the client sending to the fake back-end. */
+async function setUp() {
+  const app = await setUpApp();
+  await init();
+  registry.lazyPut(ApiClient, () => new ApiClient(find(PreferenceStore), { baseUrl: TEST_BASE_URL, fetch: app.http.fetch }));
+  return app;
+}
+
+describe('refreshHome', () => {
+  it('asks for the settings, the address book, the slides and the regions, in that order, and clears the account loader', async () => {
+    const { http } = await setUp();
+    find(AuthController).isLoading = true;
+
+    refreshHome();
+
+    expect(http.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET //settings',
+      'GET //address',
+      'GET //auth/slider',
+      'GET //region',
+    ]);
+    expect(find(AuthController).isLoading).toBe(false);
+  });
+
+  it('registers the shared title holder, and keeps one that is already there', async () => {
+    await setUp();
+    refreshHome();
+    const title = find(DyText);
+    title.updateTitle('Fruits');
+
+    refreshHome();
+
+    expect(find(DyText)).toBe(title);
+    expect(find(DyText).title).toBe('Fruits');
+  });
+});

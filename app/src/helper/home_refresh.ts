@@ -1,0 +1,17 @@
+import { find, registry } from '../core/registry';
+import { AddressController } from '../controllers/address_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { SettingsController } from '../controllers/settings_controller';
+import { SpotlightController } from '../controllers/spotlight_controller';
+import { DyText } from './custom_mesages';
+
+/** What the home screen asks for each time it is shown, in this order. */
+export function refreshHome(): void {
+  void find(SettingsController).getSettingsData();
+  void find(AddressController).getAddressData();
+  find(AuthController).loader(false);
+  void find(SpotlightController).getSpotlightList();
+  void find(AddressController).getRegionData();
+  // The title holder is shared with the screens the home opens; one registered earlier is kept.
+  if (!registry.isRegistered(DyText)) registry.lazyPut(DyText, () => new DyText());
+}
