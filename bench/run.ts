@@ -75,13 +75,18 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
   return { firstScreenMs, scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
 }
 
-/** Builds the empty page with the app's own Vite and React plugin, so both bundles are made alike. */
+/** Builds the empty page with the app's own Vite configuration, so both bundles are made alike. */
 async function buildBaseline(): Promise<void> {
   const fromApp = createRequire(join(root, 'app/package.json'));
-  const load = async (name: string) => import(pathToFileURL(fromApp.resolve(name)).href);
-  const { build } = await load('vite');
-  const { default: react } = await load('@vitejs/plugin-react');
-  await build({ root: join(root, 'bench/baseline'), configFile: false, plugins: [react()], logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
+  const { build } = await import(pathToFileURL(fromApp.resolve('vite')).href);
+  const baseline = join(root, 'bench/baseline');
+  await build({
+    configFile: join(root, 'app/vite.config.ts'),
+    root: baseline,
+    publicDir: false,
+    logLevel: 'warn',
+    build: { outDir: join(baseline, 'dist'), emptyOutDir: true },
+  });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
