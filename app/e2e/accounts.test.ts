@@ -40,7 +40,7 @@ test('a first start offers the login, and "Skip" goes on as a guest', async ({ p
   expect(await page.evaluate(() => localStorage.getItem('dalvo:userToken'))).toBeNull();
 });
 
-test('a login checks the entries first, and a wrong password is refused', async ({ page }) => {
+test('a login checks the entries first, refuses a wrong password, and takes the number as pasted', async ({ page }) => {
   const login = visiblePage(page, 'login-page');
   let loginRequests = 0;
   page.on('request', (sent) => {
@@ -73,6 +73,31 @@ test('a login checks the entries first, and a wrong password is refused', async 
   await expect(login.getByLabel('Mobile No.')).toHaveValue(`${AISHA.local} `);
   await saveScreen(page, 'login_refused');
   expect(loginRequests).toBe(1);
+
+  await page.unroute('**/auth/auth');
+  await login.getByRole('textbox', { name: 'Mobile No.' }).fill('+971 50 123 4567');
+  await expect(login.getByText('Value must')).toHaveCount(0);
+  const pasted = page.waitForRequest('**/auth/auth');
+  await logInOnScreen(page, '+971 50 123 4567', AISHA.password);
+  expect((await pasted).postDataJSON()).toMatchObject({ customer_phone: AISHA.mobile });
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+});
+
+test('without an account, losing the network shows the offline screen on the login screen and after "Skip"', async ({ page, context }) => {
+  const offline = visiblePage(page, 'offline-page');
+  await context.setOffline(true);
+  await expect(offline.getByRole('button', { name: 'Reload Application' })).toBeVisible();
+  await saveScreen(page, 'login_offline');
+  await context.setOffline(false);
+  await offline.getByRole('button', { name: 'Reload Application' }).click();
+
+  const login = visiblePage(page, 'login-page');
+  await login.getByRole('button', { name: 'Skip' }).click();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  await context.setOffline(true);
+  await expect(offline.getByRole('button', { name: 'Reload Application' })).toBeVisible();
+  await expect(page.locator('#offline-page')).toHaveCount(1);
+  await context.setOffline(false);
 });
 
 test('a new customer registers with the code sent by SMS, taken from the clipboard', async ({ page, request, context }) => {

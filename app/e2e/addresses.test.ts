@@ -160,6 +160,17 @@ test('a listed location from the address book is sent by name and id, through th
   await field(form, 'Apartment').fill('Villa 3');
   await field(form, 'Name').fill('Parents');
   await saveScreen(page, 'add-address-listed');
+
+  // A refusal says why and keeps the form as filled in, to be sent again.
+  await page.route('**/address', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 422, json: { message: 'This store does not deliver to the area.' } }) : route.fallback(),
+  );
+  await form.getByRole('button', { name: 'Add Address' }).click();
+  await expect(page.getByRole('status').getByText('This store does not deliver to the area.')).toBeVisible();
+  await expect(field(form, 'Apartment')).toHaveValue('Villa 3');
+  await saveScreen(page, 'add-address-refused');
+  await page.unroute('**/address');
+  await page.getByRole('status').click();
   await form.getByRole('button', { name: 'Add Address' }).click();
 
   await expect(page.getByRole('status').getByText('Address added succesfully.')).toBeVisible();

@@ -14,7 +14,7 @@ import { HomeScreen, SelectAreaPage, SelectLocationPage, SelectStore } from '../
 import { makeArea, makeListedAddress, makeLocation } from '../test/address_fixture';
 import { setUpApp } from '../test/app_fixture';
 import type { FakeReply } from '../test/http_fake';
-import { AddressController, AREA_LIST_DELAY_MS, filterNames, LOCATION_LIST_DELAY_MS } from './address_controller';
+import { ADD_ADDRESS_FAILED_TEXT, AddressController, AREA_LIST_DELAY_MS, filterNames, LOCATION_LIST_DELAY_MS } from './address_controller';
 import { AuthController } from './auth_controller';
 import { SettingsController } from './settings_controller';
 
@@ -134,6 +134,8 @@ describe('regions, areas and locations', () => {
 describe('the store of the chosen area', () => {
   it.each([
     ['multivendor off: any area goes on with store 0', 0, '[{"id":5},{"id":6}]', 0, [5, 6]],
+    ['multivendor off: an area without a store list goes on with store 0', 0, null, 0, []],
+    ['multivendor off: an area with an empty store list goes on with store 0', 0, '', 0, []],
     ['one store: that store is chosen', 1, '[{"id":6}]', 6, [6]],
     ['one id that matches no store: store 0', 1, '[{"id":99}]', 0, []],
   ])('%s', async (_case, multivendor, ids, storeId, candidates) => {
@@ -185,7 +187,6 @@ describe('the store of the chosen area', () => {
   it.each([
     ['an empty store list, multivendor on', 1, ''],
     ['no store list, multivendor on', 1, null],
-    ['no store list, multivendor off', 0, null],
     ['a store list that is not JSON', 1, '[{"id":5}'],
   ])('stays on the area screen for %s', async (_case, multivendor, ids) => {
     const { http, controller, preferences } = await setUp({ multivendor });
@@ -200,13 +201,26 @@ describe('the store of the chosen area', () => {
     expect(keptStore(preferences)).toBe(KEPT_STORE);
   });
 
-  it('goes on with an empty store list when multivendor is off', async () => {
-    const { http, controller } = await setUp({ multivendor: 0 });
-    await withArea(controller, http, makeArea({ multi_store_ids: '' }));
-
+  it('after going back to another area, offers only the stores of that area', async () => {
+    const { http, controller } = await setUp();
+    http.on(
+      'GET',
+      '/area/region/3',
+      ok({
+        status: 'success',
+        data: [makeArea({ multi_store_ids: '[{"id":5},{"id":6}]' }), makeArea({ area_id: 12, area_name: 'Deira', multi_store_ids: '[{"id":7},{"id":6}]' })],
+      }),
+    );
+    await controller.getAreaDataByRegion(3);
     await controller.findAreaId('Jumeirah');
+    navigation.back();
 
-    expect(screens()).toEqual([new SelectLocationPage()]);
+    await controller.findAreaId('Deira');
+
+    expect(screens()).toEqual([new SelectAreaPage(), new SelectStore()]);
+    expect(controller.selectedAreaId).toBe(12);
+    expect(controller.areaStoreCount).toBe(2);
+    expect(controller.areaStores.map((store) => store.values.store_name)).toEqual(['Dalvo Mirdif', 'Dalvo Deira']);
   });
 
   it('stores 0 without an id, starting a new store object when none is kept', async () => {
@@ -465,16 +479,32 @@ describe('adding an address', () => {
   });
 
   it.each([
-    ['addAddress', 'POST', '/address', (c: AddressController) => c.addAddress('Tower 5', '1204', 'Office')],
-    ['setAddress', 'PUT', '/addressdefault', (c: AddressController) => c.setAddress(12)],
-  ])('%s shows nothing and changes nothing for another status', async (_label, method, path, run) => {
+    ['422 with a reason', { status: 422, body: { message: 'The apartment is required.' } }, 'The apartment is required.'],
+    ['400 with a reason', { status: 400, body: { message: 'body/address_name must NOT have more than 200 characters' } }, 'body/address_name must NOT have more than 200 characters'],
+    ['422 without a reason', { status: 422, body: {} }, ADD_ADDRESS_FAILED_TEXT],
+    ['422 with a blank reason', { status: 422, body: { message: ' ' } }, ADD_ADDRESS_FAILED_TEXT],
+    ['400 with a reason of the wrong form', { status: 400, body: { message: ['bad'] } }, ADD_ADDRESS_FAILED_TEXT],
+    ['400 that is not JSON', { status: 400, body: '<h1>Bad Request</h1>', contentType: 'text/html' }, ADD_ADDRESS_FAILED_TEXT],
+    ["500, whose text is the server's own", { status: 500, body: { message: 'Internal server error.' } }, ADD_ADDRESS_FAILED_TEXT],
+  ])('adding an address refused with %s says why and stays on the form', async (_case, reply, message) => {
     const { http, controller, preferences } = await setUp();
-    http.on(method, path, { status: 422, body: { message: 'bad' } });
+    http.on('POST', '/address', reply);
 
-    await run(controller);
+    await controller.addAddress('Tower 5', '1204', 'Office');
+
+    expect(feedback.snackBars.map(({ title, message, kind }) => [title, message, kind])).toEqual([['Address', message, 'error']]);
+    expect(screens()).toEqual([]);
+    expect(controller.networkError).toBe(false);
+    expect(keptStore(preferences)).toBe(KEPT_STORE);
+  });
+
+  it('keeps everything as it was when the default change is refused', async () => {
+    const { http, controller, preferences } = await setUp();
+    http.on('PUT', '/addressdefault', { status: 422, body: { message: 'bad' } });
+
+    await controller.setAddress(12);
 
     expect(feedback.snackBars).toEqual([]);
-    expect(screens()).toEqual([]);
     expect(http.requestsTo('GET', '/address')).toEqual([]);
     expect(keptStore(preferences)).toBe(KEPT_STORE);
   });

@@ -21,7 +21,7 @@ import {
   type LocationData,
   type RegionData,
 } from '../models/address_model';
-import { DecodeError, jsonText, type JsonObject } from '../models/json_readers';
+import { asObject, DecodeError, jsonText, readText, type JsonObject } from '../models/json_readers';
 import { AddressData } from '../models/new_address_model';
 import type { StoreData } from '../models/stores_model';
 import { HomeScreen, SelectAreaPage, SelectLocationPage, SelectStore } from '../routes/screens';
@@ -41,6 +41,14 @@ export function filterNames(names: readonly string[], query: string): string[] {
   const needle = query.toLowerCase();
   return names.filter((name) => name.toLowerCase().includes(needle));
 }
+
+/** Shown when adding an address fails without a reason from the server. */
+export const ADD_ADDRESS_FAILED_TEXT = 'The address could not be added, please try again.';
+
+/** The answers in which the server refuses what was sent, and says why under "message". */
+const REFUSED_STATUSES: ReadonlySet<number | undefined> = new Set([400, 422]);
+
+const readRefusalReason = (body: unknown) => readText(asObject(body, 'refusal'), 'message');
 
 const namesOf = <T>(records: readonly T[], name: (record: T) => string | null): string[] =>
   records.map(name).filter((entry): entry is string => entry !== null);
@@ -144,12 +152,10 @@ export class AddressController extends Controller {
       this.areaStores = [];
       this.areaStoreCount = null;
       this.areaStore = null;
-      // Without a store list the area cannot be served in any set-up: the shopper stays on the area screen.
-      if (area.multi_store_ids === null) {
-        this.update();
-        continue;
-      }
-      if (area.multi_store_ids !== '' && !this.matchAreaStores(area.multi_store_ids)) {
+      // A single-store chain's areas carry no store list; in a multi-store set-up such an area has no
+      // store to serve it, and the shopper stays on the area screen.
+      const storeIds = area.multi_store_ids ?? '';
+      if (storeIds !== '' && !this.matchAreaStores(storeIds)) {
         this.update();
         continue;
       }
@@ -295,9 +301,15 @@ export class AddressController extends Controller {
       log: 'none',
       onGiveUp: () => this.giveUp('addAddress'),
     });
-    if (retried || response.statusCode !== 200) return;
-    customSnackBar('Address', 'Address added succesfully.', 'success');
-    navigation.to(new HomeScreen());
+    if (retried) return;
+    if (response.statusCode === 200) {
+      customSnackBar('Address', 'Address added succesfully.', 'success');
+      navigation.to(new HomeScreen());
+      return;
+    }
+    // The shopper can mend what the server refused; other failures have no reason worth showing.
+    const reason = REFUSED_STATUSES.has(response.statusCode) ? decodeAnswer('addAddress', response.body, readRefusalReason) : null;
+    customSnackBar('Address', reason?.trim() ? reason : ADD_ADDRESS_FAILED_TEXT, 'error');
   }
 
   async verifySelectAddressPopup(addressId: number): Promise<void> {

@@ -117,18 +117,6 @@ describe('login', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('without an answer tries once more, then shows the network alert and gives the form back', async () => {
-    const { controller, http } = await setUp();
-    http.on('POST', '/auth/auth', 'drop');
-
-    await controller.login(request);
-
-    expect(http.requests).toHaveLength(2);
-    expect(log.lines).toEqual(['login retried 1 times', 'login reached max retry']);
-    expect(dialogs()).toEqual([NETWORK_ALERT]);
-    expect(controller.isLoading).toBe(false);
-  });
-
   it('answered on the retry boots up and leaves the flag to the home screen', async () => {
     const { controller, http } = await setUp();
     http.on('POST', '/auth/auth', 'drop').on('POST', '/auth/auth', session());
@@ -138,6 +126,29 @@ describe('login', () => {
     expect(log.lines).toEqual(['login retried 1 times']);
     expect(screens()).toEqual([new HomeScreen()]);
     expect(controller.isLoading).toBe(true);
+  });
+});
+
+describe.each([
+  ['login', '/auth/auth', (controller: AuthController) => controller.login(new SigninRequest(PHONE, 'secret', ''))],
+  ['registration', '/auth/register3pOTP', (controller: AuthController) => controller.registration(new SignupRequest('Asha', PHONE, 'a@x.ae', 'secret', ''))],
+] as const)('%s answered 200', (_operation, path, run) => {
+  const kept = '{"multi_store_id":2}';
+  // Values the short store form would refuse: the store is kept, not read.
+  const looseStore = { ...STORE, area_moq: 50.5, multi_store_id: '3' };
+
+  it.each([
+    ['keeps a store of any form as sent, whatever the address flag', { token: 'tok-new', has_address: '1', store: looseStore }, JSON.stringify(looseStore)],
+    ['without a store keeps the kept one', { token: 'tok-new' }, kept],
+  ])('%s', async (_case, body, storeData) => {
+    const { controller, http, platform } = await setUp({ storeData: kept });
+    http.on('POST', path, { status: 200, body });
+
+    await run(controller);
+
+    expect(stored(platform, 'userToken')).toBe('tok-new');
+    expect(stored(platform, 'storeData')).toBe(storeData);
+    expect(screens()).toEqual([new HomeScreen()]);
   });
 });
 
@@ -191,17 +202,6 @@ describe('getAllStores', () => {
     await controller.getAllStores();
 
     expect(controller.allStores).toBeNull();
-  });
-
-  it('without an answer tries once more, then shows the network alert', async () => {
-    const { controller, http } = await setUp();
-    http.on('GET', '/stores/all', 'drop');
-
-    await controller.getAllStores();
-
-    expect(http.requests).toHaveLength(2);
-    expect(log.lines).toEqual(['getAllStores retried 1 times', 'getAllStores reached max retry']);
-    expect(dialogs()).toEqual([NETWORK_ALERT]);
   });
 });
 
@@ -300,18 +300,6 @@ describe('isMobileRegistered', () => {
     expect(screens()).toEqual([]);
     expect(controller.isLoading).toBe(false);
   });
-
-  it('without an answer tries once more, then shows the network alert', async () => {
-    const { controller, http } = await setUp();
-    http.on('POST', '/auth/check_mobile_3otp', 'drop');
-
-    await controller.isMobileRegistered(request);
-
-    expect(http.requests).toHaveLength(2);
-    expect(log.lines).toEqual(['isMobileRegistered retried 1 times', 'isMobileRegistered reached max retry']);
-    expect(dialogs()).toEqual([NETWORK_ALERT]);
-    expect(controller.isLoading).toBe(false);
-  });
 });
 
 describe('request3Otp', () => {
@@ -352,18 +340,6 @@ describe('request3Otp', () => {
     expect(controller.phoneNumber).toBe(PHONE);
     expect(controller.isLoading).toBe(false);
   });
-
-  it('without an answer retries under one label for both purposes, then gives the form back', async () => {
-    const { controller, http } = await setUp();
-    http.on('POST', '/auth/generate_otp', 'drop');
-
-    await controller.request3Otp(PHONE, 'register');
-
-    expect(http.requests).toHaveLength(2);
-    expect(log.lines).toEqual(['forgotpassword retried 1 times', 'forgotpassword reached max retry']);
-    expect(dialogs()).toEqual([NETWORK_ALERT]);
-    expect(controller.isLoading).toBe(false);
-  });
 });
 
 describe('verify3Otp', () => {
@@ -385,16 +361,19 @@ describe('verify3Otp', () => {
   });
 
   it.each([
-    ['a wrong code', { status: 422, body: { message: 'Invalid OTP' } } as FakeReply, 'Invalid OTP entered, Please try again.'],
-    ['no answer, without a retry', 'drop' as FakeReply, 'Network error, Please try again.'],
-  ])('with %s keeps the code entry and says so', async (_case, reply, message) => {
+    ['a wrong code', { status: 422, body: { message: 'Invalid OTP' } } as FakeReply, 1, 'Invalid OTP entered, Please try again.'],
+    // A token that cannot go in a header makes the client fail before sending (status 1).
+    ['a request the client could not send', { status: 200, body: {} } as FakeReply, 0, 'Invalid OTP entered, Please try again.'],
+    ['no answer, without a retry', 'drop' as FakeReply, 1, 'Network error, Please try again.'],
+  ])('with %s keeps the code entry and says so', async (_case, reply, sent, message) => {
     const { controller, http } = await setUp();
     http.on('POST', '/auth/verify_otp', reply);
+    if (sent === 0) find(ApiClient).updateHeader('bad\ntoken');
     navigation.to(new CheckOtp('register', PHONE));
 
     await controller.verify3Otp(PHONE, '12', 'register');
 
-    expect(http.requests).toHaveLength(1);
+    expect(http.requests).toHaveLength(sent);
     expect(snacks()).toEqual([['Verify OTP', message, 'error']]);
     expect(screens()).toEqual([new CheckOtp('register', PHONE)]);
     expect(controller.isLoading).toBe(false);
@@ -466,18 +445,6 @@ describe('registration', () => {
     expect(snacks()).toEqual([['Register', text, 'error']]);
     expect(stored(platform, 'userToken')).toBeUndefined();
     expect(screens()).toEqual([]);
-    expect(controller.isLoading).toBe(false);
-  });
-
-  it('without an answer tries once more, then shows the network alert', async () => {
-    const { controller, http } = await setUp();
-    http.on('POST', '/auth/register3pOTP', 'drop');
-
-    await controller.registration(request);
-
-    expect(http.requests).toHaveLength(2);
-    expect(log.lines).toEqual(['registration retried 1 times', 'registration reached max retry']);
-    expect(dialogs()).toEqual([NETWORK_ALERT]);
     expect(controller.isLoading).toBe(false);
   });
 });
@@ -574,17 +541,6 @@ describe('changepasswordwithotp', () => {
     expect(stored(platform, 'userToken')).toBeUndefined();
     expect(controller.isLoading).toBe(false);
   });
-
-  it('without an answer tries once more, then shows the network alert', async () => {
-    const { controller, http } = await setUp();
-    http.on('POST', '/auth/reset', 'drop');
-
-    await controller.changepasswordwithotp(request);
-
-    expect(http.requests).toHaveLength(2);
-    expect(log.lines).toEqual(['changepasswordwithotp retried 1 times', 'changepasswordwithotp reached max retry']);
-    expect(controller.isLoading).toBe(false);
-  });
 });
 
 describe('updateProfile', () => {
@@ -618,17 +574,6 @@ describe('updateProfile', () => {
     expect(snacks()).toEqual([['Address', 'Something went wrong, please try later.', 'error']]);
     expect(stored(platform, 'userProfile')).toBe('{"id":4}');
     expect(screens()).toEqual([]);
-  });
-
-  it('without an answer tries once more, then shows the network alert', async () => {
-    const { controller, http } = await setUp();
-    http.on('PUT', '/profile/edit', 'drop');
-
-    await controller.updateProfile('Asha K', 'asha@example.com', PHONE);
-
-    expect(http.requests).toHaveLength(2);
-    expect(log.lines).toEqual(['updateProfile retried 1 times', 'updateProfile reached max retry']);
-    expect(dialogs()).toEqual([NETWORK_ALERT]);
   });
 });
 
@@ -664,6 +609,55 @@ describe('deleteProfile', () => {
     expect(stored(platform, 'userToken')).toBe('tok');
     expect(snacks()).toEqual([['Address', 'Something went wrong, please try later.', 'error']]);
     expect(screens()).toEqual([]);
+  });
+});
+
+describe('without an answer: one retry, then the network alert', () => {
+  it.each([
+    ['login', 'login', 'POST', '/auth/auth', (c: AuthController) => c.login(new SigninRequest(PHONE, 'secret', ''))],
+    ['getAllStores', 'getAllStores', 'GET', '/stores/all', (c: AuthController) => c.getAllStores()],
+    [
+      'isMobileRegistered',
+      'isMobileRegistered',
+      'POST',
+      '/auth/check_mobile_3otp',
+      (c: AuthController) => c.isMobileRegistered(new CheckMobileNumber(PHONE, 'register')),
+    ],
+    // Both purposes retry under one label.
+    ['request3Otp for a registration', 'forgotpassword', 'POST', '/auth/generate_otp', (c: AuthController) => c.request3Otp(PHONE, 'register')],
+    ['request3Otp for a recovery', 'forgotpassword', 'POST', '/auth/generate_otp', (c: AuthController) => c.request3Otp(PHONE, 'forgotpassword')],
+    [
+      'registration',
+      'registration',
+      'POST',
+      '/auth/register3pOTP',
+      (c: AuthController) => c.registration(new SignupRequest('Asha', PHONE, 'a@x.ae', 'secret', '')),
+    ],
+    [
+      'changepasswordwithotp',
+      'changepasswordwithotp',
+      'POST',
+      '/auth/reset',
+      (c: AuthController) => c.changepasswordwithotp(new ChangePasswordWithOtp('1234', 'newpass')),
+    ],
+    ['updateProfile', 'updateProfile', 'PUT', '/profile/edit', (c: AuthController) => c.updateProfile('Asha K', 'a@x.ae', PHONE)],
+    ['deleteProfile', 'deleteProfile', 'PUT', '/profile/delete', (c: AuthController) => c.deleteProfile()],
+  ])('%s sends the same request twice, keeps the session and gives the form back', async (_case, label, method, path, run) => {
+    const { controller, http, platform } = await setUp({ userToken: 'tok' });
+    http.on(method, path, 'drop');
+
+    await run(controller);
+
+    expect(http.requests.map((sent) => [sent.method, sent.path])).toEqual([
+      [method, '/' + path],
+      [method, '/' + path],
+    ]);
+    expect(http.requests[1]!.bodyText).toBe(http.requests[0]!.bodyText);
+    expect(log.lines).toEqual([`${label} retried 1 times`, `${label} reached max retry`]);
+    expect(dialogs()).toEqual([NETWORK_ALERT]);
+    expect(screens()).toEqual([]);
+    expect(stored(platform, 'userToken')).toBe('tok');
+    expect(controller.isLoading).toBe(false);
   });
 });
 

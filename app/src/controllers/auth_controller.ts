@@ -13,6 +13,7 @@ import {
   CheckMobileNumber,
   ProfileAnswer,
   RegistrationRefusal,
+  SessionAnswer,
   UserProfile,
   VerifyOtp,
   type ChangePasswordWithOtp,
@@ -20,7 +21,7 @@ import {
   type SigninRequest,
   type SignupRequest,
 } from '../models/auth_model';
-import { DecodeError, readText, type JsonObject } from '../models/json_readers';
+import { DecodeError, readText } from '../models/json_readers';
 import { MultiStoreData, type StoreData } from '../models/stores_model';
 import { ChangePassword, CheckOtp, HomeScreen, LoginPage, OfflinePage, RegisterPage, SelectRegionPage } from '../routes/screens';
 
@@ -82,10 +83,10 @@ export class AuthController extends Controller {
       },
     });
     if (retried) return;
-    const session = this.sessionOf('login', response);
+    const session = this.sessionOf('login', response, SessionAnswer.fromJson);
     if (session) {
       // The flag stays set: the home screen clears it when it is drawn.
-      await this.startSession(response, session.token);
+      await this.startSession(session);
       return;
     }
     this.loader(false);
@@ -193,10 +194,8 @@ export class AuthController extends Controller {
       else if (purpose === 'forgotpassword') navigation.off(new ChangePassword());
     } else if (response.statusCode === undefined) {
       customSnackBar('Verify OTP', 'Network error, Please try again.', 'error');
-    } else if (response.statusCode === 1) {
-      // The request could not even be sent.
-      customSnackBar('Verify OTP', 'Wrong OTP entered, Please try again.', 'error');
     } else {
+      // A request the client could not send (status 1) is told like a refused code.
       customSnackBar('Verify OTP', 'Invalid OTP entered, Please try again.', 'error');
     }
     this.loader(false);
@@ -224,10 +223,10 @@ export class AuthController extends Controller {
       maxRetries: 3,
     });
     if (!retried) {
-      const session = this.sessionOf('changePassword', response);
+      const session = this.sessionOf('changePassword', response, ChangePasswordSuccess.fromJson);
       if (session) {
         customSnackBar('Change Password', 'Password changed successfully.', 'success');
-        await this.startSession(response, session.token);
+        await this.startSession(session);
       } else {
         customSnackBar('Change Password', 'Failed to change password.', 'error');
       }
@@ -245,7 +244,7 @@ export class AuthController extends Controller {
       again: (next) => this.changepasswordwithotp(request, next),
     });
     if (!retried) {
-      const session = this.sessionOf('changepasswordwithotp', response);
+      const session = this.sessionOf('changepasswordwithotp', response, ChangePasswordSuccess.fromJson);
       if (session) {
         await this.authRepo.storeUserToken(session.token);
         navigation.toNamed('/home');
@@ -311,17 +310,19 @@ export class AuthController extends Controller {
     return unanswered(response, { label, retry, log: 'retry', again, onGiveUp: () => navigation.to(new OfflinePage()) });
   }
 
-  /** The token of a 200 answer that starts a session; null for any other answer. */
-  private sessionOf(label: string, response: Response): ChangePasswordSuccess | null {
+  /** The session a 200 answer starts; null for any other answer. */
+  private sessionOf<T extends SessionAnswer>(label: string, response: Response, fromJson: (body: unknown) => T): T | null {
     if (response.statusCode !== 200) return null;
-    // Login and registration answer in the form of the password answer: a token and the store.
-    return decodeAnswer(label, response.body, ChangePasswordSuccess.fromJson);
+    return decodeAnswer(label, response.body, fromJson);
   }
 
-  /** The new token first (the very next request carries it), then the store as the server sent it. */
-  private async startSession(response: Response, token: string): Promise<void> {
-    await this.authRepo.storeUserToken(token);
-    await this.authRepo.storeShopData((response.body as JsonObject).store ?? null);
+  /**
+   * The new token first (the very next request carries it), then the store as the server sent it.
+   * An answer without a store leaves the kept one: nothing else would replace it.
+   */
+  private async startSession(session: SessionAnswer): Promise<void> {
+    await this.authRepo.storeUserToken(session.token);
+    if (session.store !== null) await this.authRepo.storeShopData(session.store);
     if (this.authRepo.userLogged()) this.bootUp();
   }
 
@@ -333,10 +334,10 @@ export class AuthController extends Controller {
         return;
       }
     }
-    const session = this.sessionOf('registration', response);
+    const session = this.sessionOf('registration', response, SessionAnswer.fromJson);
     if (session) {
       customSnackBar('Register', 'User registered successfully', 'success');
-      await this.startSession(response, session.token);
+      await this.startSession(session);
       return;
     }
     customSnackBar('Register', `The error code is ${response.statusCode}`, 'error');

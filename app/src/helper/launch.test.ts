@@ -31,7 +31,7 @@ describe('the launch decision', () => {
   it.each([['a token', 'abc'], ['an empty token', '']])('boots up into the home screen with %s', async (_case, token) => {
     const { platform } = await launch({ userToken: token });
     expect(routes()).toEqual(['/SplashScreen', '/HomeScreen']);
-    // The splash screen stays below, so its network watch goes on.
+    // The network watch goes on behind the home screen.
     platform.connectivity.emit(['none']);
     expect(navigation.currentRoute).toBe('/OfflinePage');
   });

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { log } from '../core/log';
+import { navigation } from '../core/navigation';
 import { registry } from '../core/registry';
 import { installPlatform } from '../platform/platform';
 import { PushPlatformError } from '../platform/ports';
+import { HomeScreen, SplashScreen } from '../routes/screens';
 import { FakePlatform } from '../test/platform_fake';
+import { initializeApp } from './launch';
 import { CA_CERTIFICATE_ASSET, postInitTasks, startUp } from './start_up';
 
 const PEM = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
@@ -97,5 +100,43 @@ describe('startUp', () => {
     platform.preferences.values.delete('deviceData');
     await postInitTasks();
     expect(platform.preferences.values.get('deviceData')).toBe(first);
+  });
+});
+
+describe('the connectivity watch', () => {
+  /** A first start without a token, as the app runs it: the splash screen, then the login screen. */
+  async function firstStart() {
+    const platform = new FakePlatform();
+    installPlatform(platform);
+    await startUp(() => navigation.offAll(new SplashScreen()));
+    await initializeApp();
+    return platform;
+  }
+
+  const routes = () => navigation.stack.map((page) => page.route);
+
+  it.each([
+    ['on the login screen', () => {}, ['/LoginPage', '/OfflinePage']],
+    ['after "Skip"', () => navigation.to(new HomeScreen()), ['/LoginPage', '/HomeScreen', '/OfflinePage']],
+  ])('outlives the splash screen: losing the network %s shows the offline screen once', async (_case, then, shown) => {
+    const platform = await firstStart();
+    then();
+
+    platform.connectivity.emit(['none']);
+    platform.connectivity.emit(['none']);
+
+    expect(routes()).toEqual(shown);
+  });
+
+  it('keeps one subscription when "Reload Application" runs the launch again', async () => {
+    const platform = await firstStart();
+    platform.connectivity.emit(['none']);
+    navigation.to(new SplashScreen());
+    await initializeApp();
+
+    platform.connectivity.emit(['none']);
+
+    expect(platform.connectivity.changes.count).toBe(1);
+    expect(routes()).toEqual(['/LoginPage', '/OfflinePage']);
   });
 });

@@ -1,5 +1,6 @@
 import { FirebaseApi, highImportanceChannel } from '../api/firebase_api';
 import { config } from '../config';
+import { NetworkController } from '../controllers/network_controller';
 import { print } from '../core/log';
 import { find } from '../core/registry';
 import { platform } from '../platform/platform';
@@ -51,6 +52,9 @@ export function collectDeviceData(): Promise<void> {
  */
 export async function startUp(attach: () => void): Promise<void> {
   await init();
+  // Made while no screen is on the stack, the connectivity watch belongs to the app and lives as long
+  // as it does; a controller of the splash screen would stop watching once the login screen replaces it.
+  find(NetworkController);
   if (await initializePush()) await initializeNotifications();
   else print('[⚠️ Warning] Skipping Firebase-dependent services.');
   await trustBundledCertificate();

@@ -106,24 +106,52 @@ export class ProfileAnswer {
   }
 }
 
-/** The answer of a password change or reset: the new token, and the store the account belongs to. */
-export class ChangePasswordSuccess {
+/** The token of a session answer: one that cannot log the user in is not a success. */
+function readToken(json: JsonObject): string {
+  const token = readText(json, 'token');
+  if (token === null) throw new DecodeError('token', 'a text');
+  return token;
+}
+
+/**
+ * The answer of a login or registration: only the token is read. The account's store is kept as the
+ * server sent it; the store readers take what they need when it is used.
+ */
+export class SessionAnswer {
   constructor(
     readonly token: string,
-    readonly hasAddress: number | null,
-    readonly store: Store | null,
+    readonly store: JsonObject | null,
   ) {}
 
-  /** Fails without a token: an answer that cannot log the user in is not a success. */
-  static fromJson(body: unknown): ChangePasswordSuccess {
+  static fromJson(body: unknown): SessionAnswer {
+    const json = asObject(body, 'session answer');
+    return new SessionAnswer(readToken(json), readObject(json, 'store', (store) => store));
+  }
+}
+
+/** The answer of a password change or reset, whose address flag and store form are tested as well. */
+export class ChangePasswordSuccess extends SessionAnswer {
+  constructor(
+    token: string,
+    readonly hasAddress: number | null,
+    store: JsonObject | null,
+  ) {
+    super(token, store);
+  }
+
+  static override fromJson(body: unknown): ChangePasswordSuccess {
     const json = asObject(body, 'password answer');
-    const token = readText(json, 'token');
-    if (token === null) throw new DecodeError('token', 'a text');
-    return new ChangePasswordSuccess(token, readInt(json, 'has_address'), readObject(json, 'store', Store.fromJson));
+    const token = readToken(json);
+    const hasAddress = readInt(json, 'has_address');
+    const store = readObject(json, 'store', (store) => {
+      Store.fromJson(store);
+      return store;
+    });
+    return new ChangePasswordSuccess(token, hasAddress, store);
   }
 
   toJson(): JsonObject {
-    return { token: this.token, has_address: this.hasAddress, store: this.store?.toJson() ?? null };
+    return { token: this.token, has_address: this.hasAddress, store: this.store };
   }
 }
 

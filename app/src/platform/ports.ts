@@ -99,6 +99,11 @@ export interface UrlLauncherPort {
   launch(url: string): Promise<boolean>;
 }
 
+export interface ClipboardPort {
+  /** The clipboard's text; null when it holds none, or when reading it would first ask the user. */
+  readText(): Promise<string | null>;
+}
+
 export interface Platform {
   preferences: PreferenceBackend;
   connectivity: ConnectivityPort;
@@ -109,4 +114,5 @@ export interface Platform {
   trustStore: TrustStorePort;
   push: PushPort;
   urlLauncher: UrlLauncherPort;
+  clipboard: ClipboardPort;
 }

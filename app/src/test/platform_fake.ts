@@ -2,6 +2,7 @@ import {
   PlatformError,
   type AppLifeCyclePort,
   type AssetPort,
+  type ClipboardPort,
   type ConnectionKind,
   type ConnectivityPort,
   type DeviceBuild,
@@ -210,6 +211,17 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   }
 }
 
+export class FakeClipboard implements ClipboardPort {
+  /** What a read finds; null for an empty clipboard, or one the platform will not read without asking. */
+  text: string | null = null;
+  reads = 0;
+
+  async readText(): Promise<string | null> {
+    this.reads++;
+    return this.text;
+  }
+}
+
 /** A whole platform of fakes, each inspectable and controllable by the test. */
 export class FakePlatform implements Platform {
   readonly preferences: FakePreferenceBackend;
@@ -221,6 +233,7 @@ export class FakePlatform implements Platform {
   readonly trustStore = new FakeTrustStore();
   readonly push = new FakePush();
   readonly urlLauncher = new FakeUrlLauncher();
+  readonly clipboard = new FakeClipboard();
 
   constructor(preferences: Record<string, PreferenceValue> = {}) {
     this.preferences = new FakePreferenceBackend(preferences);

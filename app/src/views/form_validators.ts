@@ -43,5 +43,20 @@ export function chain(...validators: Validator[]): Validator {
   };
 }
 
-/** The rules of the mobile number entry on every account screen. */
-export const mobileNumber = chain(required, numeric, maxLength(10));
+/**
+ * The local part of a mobile number as people paste it: blanks and dashes go, and so does a leading
+ * "+971" or "00971" and the trunk "0" (alone, or after the country code).
+ */
+function localMobileNumber(entry: string): string {
+  return entry.replace(/[\s-]/g, '').replace(/^(?:\+971|00971)?0?/, '');
+}
+
+/** The number the server knows: "971" in front of the local part. */
+export function withCountryCode(entry: string): string {
+  return '971' + localMobileNumber(entry);
+}
+
+const mobileRules = chain(required, numeric, maxLength(10));
+
+/** The rules of the mobile number entry on every account screen, run on its local part. */
+export const mobileNumber: Validator = (value) => mobileRules(localMobileNumber(value));

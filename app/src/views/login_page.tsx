@@ -5,7 +5,7 @@ import { SigninRequest } from '../models/auth_model';
 import { ForgotPasswordPage, HomeScreen, VerifyPhone } from '../routes/screens';
 import { AccountBody, AccountButton, AccountShortcuts, MobileField, PasswordField, useAccountForm } from './account_form';
 import { useExitOnBack } from './exit_on_back';
-import { mobileNumber, required } from './form_validators';
+import { mobileNumber, required, withCountryCode } from './form_validators';
 import { useController } from './use_controller';
 
 const toForgotPassword = () => navigation.to(new ForgotPasswordPage());
@@ -25,7 +25,7 @@ export function LoginPageView() {
       return;
     }
     const { mobile, password } = form.values;
-    void auth.login(new SigninRequest('971' + mobile.trim(), password.trim(), auth.authRepo.pickFcmToken()));
+    void auth.login(new SigninRequest(withCountryCode(mobile), password.trim(), auth.authRepo.pickFcmToken()));
   };
 
   return (

@@ -1,7 +1,7 @@
 import { AuthController } from '../controllers/auth_controller';
 import { PageAppBar } from '../components/page_app_bar';
 import { AccountBody, AccountButton, MobileField, useAccountForm } from './account_form';
-import { mobileNumber } from './form_validators';
+import { mobileNumber, withCountryCode } from './form_validators';
 import { useController } from './use_controller';
 
 /** The number entry in front of a code request; `onRequest` gets the number with "971" in front. */
@@ -15,7 +15,7 @@ export function PhoneEntry({ title, onRequest, onInvalid }: { title: string; onR
       form.printInvalid();
       return;
     }
-    onRequest('971' + form.values.mobile.trim());
+    onRequest(withCountryCode(form.values.mobile));
   };
 
   return (

@@ -1,20 +1,8 @@
-import { useState, type ClipboardEvent } from 'react';
-import { print } from '../core/log';
-
-/** A code of exactly `length` digits standing on its own in a text, so a whole copied SMS will do. */
-export function findCode(text: string, length: number): string | null {
-  return new RegExp(`(?<!\\d)\\d{${length}}(?!\\d)`).exec(text)?.[0] ?? null;
-}
-
-/** The clipboard's text when the user already allows reading it; focusing a field must not raise a prompt. */
-async function permittedClipboardText(): Promise<string | null> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'clipboard-read' as PermissionName });
-    return status?.state === 'granted' ? await navigator.clipboard.readText() : null;
-  } catch {
-    return null;
-  }
-}
+import { useContext, useEffect, useState, type ClipboardEvent } from 'react';
+import { navigation } from '../core/navigation';
+import { platform } from '../platform/platform';
+import { ClipboardCode } from './clipboard_code';
+import { PageKeyContext } from './page_context';
 
 /**
  * One box per digit over a single input, so the platform's one-time-code autofill and the digits
@@ -22,14 +10,13 @@ async function permittedClipboardText(): Promise<string | null> {
  */
 export function PinField({ length, value, onChange, label }: { length: number; value: string; onChange: (value: string) => void; label: string }) {
   const [focused, setFocused] = useState(false);
-
-  const takeCode = (text: string | null): boolean => {
-    const code = text === null ? null : findCode(text, length);
-    if (code === null) return false;
-    print(`onClipboardFound: ${'*'.repeat(length)}`);
-    onChange(code);
-    return true;
-  };
+  const pageKey = useContext(PageKeyContext);
+  const [clipboardCode] = useState(() => new ClipboardCode(length, platform().clipboard));
+  useEffect(() => clipboardCode.follow(value, onChange), [clipboardCode, value, onChange]);
+  useEffect(
+    () => clipboardCode.watchResume(platform().lifeCycle, () => navigation.top?.key === pageKey),
+    [clipboardCode, pageKey],
+  );
 
   const enter = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, length);
@@ -37,14 +24,13 @@ export function PinField({ length, value, onChange, label }: { length: number; v
     onChange(digits);
   };
 
-  const focus = async () => {
+  const focus = () => {
     setFocused(true);
-    // A code already typed is not overwritten by what happens to be on the clipboard.
-    if (value === '') takeCode(await permittedClipboardText());
+    void clipboardCode.look();
   };
 
   const paste = (event: ClipboardEvent<HTMLInputElement>) => {
-    if (takeCode(event.clipboardData.getData('text'))) event.preventDefault();
+    if (clipboardCode.take(event.clipboardData.getData('text'))) event.preventDefault();
   };
 
   const current = Math.min(value.length, length - 1);
@@ -59,7 +45,7 @@ export function PinField({ length, value, onChange, label }: { length: number; v
         maxLength={length}
         value={value}
         onChange={(event) => enter(event.target.value)}
-        onFocus={() => void focus()}
+        onFocus={focus}
         onBlur={() => setFocused(false)}
         onPaste={paste}
       />

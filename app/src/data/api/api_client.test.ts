@@ -60,6 +60,8 @@ beforeAll(async () => {
     '/html': text('text/html; charset=utf-8', '<p>Hello</p>'),
     '/broken': text('application/json', '{"a": '),
     '/unauthorised': json(401, { message: 'Unauthenticated.' }),
+    '/moved': redirect(301, '/echo'),
+    '/found': redirect(302, '/echo'),
     '/see-other': redirect(303, '/echo'),
     '/temporary': redirect(307, '/echo'),
     '/elsewhere': redirect(302, other.base + 'echo'),
@@ -190,6 +192,8 @@ describe('ApiClient redirects', () => {
   });
 
   it.each([
+    ['301 turns a POST into a GET without body', '/moved', 'GET', ''],
+    ['302 turns a POST into a GET without body', '/found', 'GET', ''],
     ['303 turns a POST into a GET without body', '/see-other', 'GET', ''],
     ['307 repeats the POST with its body', '/temporary', 'POST', '{"a":1}'],
   ])('%s', async (_case, path, method, body) => {
@@ -197,7 +201,9 @@ describe('ApiClient redirects', () => {
     const response = await client.postData(path, { a: 1 });
 
     expect(response.statusCode).toBe(200);
+    expect(main.seen).toHaveLength(2);
     expect(main.seen[1]).toMatchObject({ url: '/echo', method, body });
+    expect(main.seen[1]!.headers['content-length'] ?? '0').toBe(String(body.length));
   });
 
   it('does not take the bearer token to another origin', async () => {

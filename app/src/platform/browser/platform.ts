@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { FetchAssets } from './assets';
+import { BrowserClipboard } from './clipboard';
 import { BrowserConnectivity } from './connectivity';
 import { browserDevice } from './device';
 import { BrowserLifeCycle } from './life_cycle';
@@ -22,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     trustStore: pemTrustStore,
     push: browserPush,
     urlLauncher: new BrowserUrlLauncher(),
+    clipboard: new BrowserClipboard(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../ports';
 import { FetchAssets } from '../browser/assets';
 import { pemTrustStore } from '../browser/trust_store';
+import { capacitorClipboard } from './clipboard';
 import { capacitorConnectivity } from './connectivity';
 import { capacitorDevice } from './device';
 import { capacitorLifeCycle } from './life_cycle';
@@ -21,5 +22,6 @@ export function createCapacitorPlatform(): Platform {
     trustStore: pemTrustStore,
     push: capacitorPush,
     urlLauncher: capacitorUrlLauncher,
+    clipboard: capacitorClipboard,
   };
 }
