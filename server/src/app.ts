@@ -1,19 +1,30 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
+import { defaultConnectionLimits, defaultSessionIdleMs, type ConnectionLimits } from './config.js';
 import { errorHandler } from './error_handler.js';
+import { limitedHttpServer } from './http_server.js';
 import { paths } from './paths.js';
 import { appFilesPlugin } from './plugins/app_files.js';
 import { authPlugin } from './plugins/auth.js';
 import { dbPlugin } from './plugins/db.js';
+import { smsPlugin, type SmsSender } from './plugins/sms.js';
 import { addressesRoutes } from './routes/addresses/index.js';
 import { authRoutes } from './routes/auth/index.js';
-import { defaultAuthRateLimit, RateLimiter, type RateLimit } from './routes/auth/rate_limiter.js';
+import { cartRoutes } from './routes/cart/index.js';
+import { catalogueRoutes } from './routes/catalogue/index.js';
 import { devRoutes } from './routes/dev/index.js';
+import { favouritesRoutes } from './routes/favourites/index.js';
+import { messagesRoutes } from './routes/messages/index.js';
+import { offersRoutes } from './routes/offers/index.js';
+import { ordersRoutes } from './routes/orders/index.js';
+import { paymentsRoutes } from './routes/payments/index.js';
 import { profileRoutes } from './routes/profile/index.js';
 import { regionsRoutes } from './routes/regions/index.js';
+import { searchRoutes } from './routes/search/index.js';
 import { settingsRoutes } from './routes/settings/index.js';
 import { spotlightRoutes } from './routes/spotlight/index.js';
 import { storesRoutes } from './routes/stores/index.js';
+import { requestLimiters, type RequestLimits } from './security/request_limits.js';
 import { placeholderSeedOptions, type SeedOptions } from './seed.js';
 
 declare module 'fastify' {
@@ -28,20 +39,30 @@ export interface BuildServerOptions {
   clock?: Clock;
   /** Registers the dev helpers under "/dev/". Off unless asked for. */
   dev?: boolean;
+  /** Lets the dev helpers answer clients off this machine; they answer loopback clients only otherwise. */
+  devOnPublicAddress?: boolean;
+  /** Where text messages go; the dev outbox on a dev server, else a stand-in that sends nothing. */
+  sms?: SmsSender;
   /** Server-side values for the seed (a new database and "/dev/reset"). */
   seed?: SeedOptions;
   logger?: FastifyServerOptions['logger'];
   appDistDir?: string;
   uploadsDir?: string;
-  /** Requests per client address and window on each "/auth/..." route. */
-  authRateLimit?: RateLimit;
+  /** Rate limits that differ from the defaults. */
+  limits?: Partial<RequestLimits>;
+  /** Time-outs and the connection cap of the listening socket (not used by `inject`). */
+  connections?: ConnectionLimits;
+  /** A session unused for this long is signed out. */
+  sessionIdleMs?: number;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const seed = options.seed ?? placeholderSeedOptions;
+  const sessionIdleMs = options.sessionIdleMs ?? defaultSessionIdleMs;
   const app = Fastify({
     logger: options.logger ?? false,
+    serverFactory: limitedHttpServer(options.connections ?? defaultConnectionLimits),
     // The app joins a base address ending in "/" with paths starting with "/": "//settings".
     routerOptions: { ignoreDuplicateSlashes: true },
     // A key the schema does not know is a caller's mistake: answer 400 instead of dropping it.
@@ -57,18 +78,30 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     uploadsDir: options.uploadsDir ?? paths.uploadsDir,
   });
   app.register(dbPlugin, { dbPath: options.dbPath, clock, seed });
-  app.register(authPlugin);
+  app.register(authPlugin, { sessionIdleMs });
+  app.register(smsPlugin, { dev: options.dev ?? false, sender: options.sms });
 
-  const authRateLimiter = new RateLimiter(options.authRateLimit ?? defaultAuthRateLimit, clock);
+  const limiters = requestLimiters(options.limits ?? {}, clock);
 
   app.register(settingsRoutes);
   app.register(storesRoutes);
-  app.register(authRoutes, { rateLimiter: authRateLimiter });
-  app.register(profileRoutes);
+  app.register(authRoutes, { limiters, sessionIdleMs });
+  app.register(profileRoutes, { limiters });
   app.register(spotlightRoutes);
   app.register(regionsRoutes);
   app.register(addressesRoutes);
-  if (options.dev) app.register(devRoutes, { seed, authRateLimiter });
+  app.register(catalogueRoutes);
+  app.register(searchRoutes);
+  app.register(favouritesRoutes);
+  app.register(offersRoutes);
+  app.register(cartRoutes);
+  app.register(ordersRoutes);
+  // The gateway stand-in is a dev helper; without it no payment can be prepared.
+  app.register(paymentsRoutes, { gatewayStandIn: options.dev ?? false });
+  app.register(messagesRoutes);
+  if (options.dev) {
+    app.register(devRoutes, { seed, limiters, onPublicAddress: options.devOnPublicAddress ?? false });
+  }
 
   return app;
 }

@@ -1,42 +1,73 @@
 import { describe, expect, it } from 'vitest';
-import { readServerConfig } from './config.js';
+import { defaultConnectionLimits, defaultSessionIdleMs, readServerConfig } from './config.js';
 import { paths } from './paths.js';
-import { placeholderSeedOptions } from './seed.js';
 
 describe('readServerConfig', () => {
-  it('defaults to the local dev server with placeholder credentials', () => {
+  it('defaults to a production server on loopback, with empty credentials and no dev helpers', () => {
     expect(readServerConfig({})).toEqual({
       port: 9452,
       host: '127.0.0.1',
-      dev: true,
+      dev: false,
+      devOnPublicAddress: false,
       logLevel: 'warn',
       dbPath: paths.databaseFile,
-      seed: placeholderSeedOptions,
+      seed: { settingsUser: '', settingsPassword: '', demoCustomers: false },
+      connections: defaultConnectionLimits,
+      sessionIdleMs: defaultSessionIdleMs,
     });
   });
 
-  it('takes the port, host, mode and credentials from the environment', () => {
+  it('takes every setting from the environment', () => {
     const config = readServerConfig({
       PORT: '8080',
       HOST: '0.0.0.0',
-      NODE_ENV: 'production',
+      DALVO_DEV: '1',
+      DALVO_DEV_ON_PUBLIC_ADDRESS: '1',
       LOG_LEVEL: 'info',
       DB_PATH: ':memory:',
       DALVO_SETTINGS_USER: 'ops',
       DALVO_SETTINGS_PASSWORD: 'from-the-vault',
+      DALVO_HEADERS_TIMEOUT_MS: '5000',
+      DALVO_REQUEST_TIMEOUT_MS: '20000',
+      DALVO_IDLE_TIMEOUT_MS: '8000',
+      DALVO_KEEP_ALIVE_TIMEOUT_MS: '2000',
+      DALVO_MAX_CONNECTIONS: '300',
+      DALVO_SESSION_IDLE_DAYS: '7',
     });
 
     expect(config).toEqual({
       port: 8080,
       host: '0.0.0.0',
-      dev: false,
+      dev: true,
+      devOnPublicAddress: true,
       logLevel: 'info',
       dbPath: ':memory:',
-      seed: { settingsUser: 'ops', settingsPassword: 'from-the-vault', demoCustomers: false },
+      seed: { settingsUser: 'ops', settingsPassword: 'from-the-vault', demoCustomers: true },
+      connections: {
+        headersTimeoutMs: 5000,
+        requestTimeoutMs: 20000,
+        idleTimeoutMs: 8000,
+        keepAliveTimeoutMs: 2000,
+        maxConnections: 300,
+      },
+      sessionIdleMs: 7 * 24 * 60 * 60_000,
     });
   });
 
-  it.each(['80a', '-1', '65536', '1e3'])('refuses PORT=%s', (port) => {
-    expect(() => readServerConfig({ PORT: port })).toThrow(`PORT must be a port number, not "${port}".`);
+  it.each(['127.0.0.1', 'localhost', '::1'])('runs the dev helpers on %s', (host) => {
+    expect(readServerConfig({ DALVO_DEV: '1', HOST: host })).toMatchObject({ dev: true, devOnPublicAddress: false });
+  });
+
+  it.each([
+    [{ PORT: '80a' }, 'PORT must be a port number, not "80a".'],
+    [{ PORT: '65536' }, 'PORT must be a port number, not "65536".'],
+    [{ PORT: '1e3' }, 'PORT must be a port number, not "1e3".'],
+    [{ DALVO_DEV: 'yes' }, 'DALVO_DEV must be 1 or 0, not "yes".'],
+    [{ DALVO_DEV: '1', HOST: '0.0.0.0' }, /only run on a loopback address, not on HOST=0.0.0.0/],
+    [{ DALVO_DEV: '1', HOST: '192.168.1.20' }, /only run on a loopback address/],
+    [{ DALVO_HEADERS_TIMEOUT_MS: '0' }, 'DALVO_HEADERS_TIMEOUT_MS must be a whole number above 0, not "0".'],
+    [{ DALVO_SESSION_IDLE_DAYS: '2.5' }, 'DALVO_SESSION_IDLE_DAYS must be a whole number above 0, not "2.5".'],
+  ])('refuses %j', (env, message) => {
+    expect(() => readServerConfig(env)).toThrow(message);
   });
 });

@@ -1,16 +1,46 @@
+import { isLoopback } from './security/loopback.js';
 import { paths } from './paths.js';
 import { placeholderSeedOptions, type SeedOptions } from './seed.js';
+
+/** What one client may hold of the server: each time-out closes a socket that stalls at that step. */
+export interface ConnectionLimits {
+  /** From the first byte of a request to the end of its headers. */
+  headersTimeoutMs: number;
+  /** From the first byte of a request to the end of its body. */
+  requestTimeoutMs: number;
+  /** A socket silent this long is closed, also in the middle of a body. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive socket waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open sockets beyond this are refused. */
+  maxConnections: number;
+}
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1_000,
+};
+
+const day = 24 * 60 * 60_000;
+export const defaultSessionIdleMs = 30 * day;
 
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Dev helpers are on everywhere but in production. */
+  /** Dev helpers (SMS outbox, data reset, settings switches) and the demo accounts, only when asked for. */
   dev: boolean;
+  /** Lets the dev helpers answer clients that are not on this machine. */
+  devOnPublicAddress: boolean;
   /** Requests stay quiet by default; failures hidden from callers still reach the console. */
   logLevel: string;
   /** The database file; ":memory:" gives a fresh chain for browser tests and benchmarks. */
   dbPath: string;
   seed: SeedOptions;
+  connections: ConnectionLimits;
+  sessionIdleMs: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -24,12 +54,36 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+function readCount(env: Environment, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!/^[1-9]\d*$/.test(value)) throw new Error(`${name} must be a whole number above 0, not "${value}".`);
+  return Number(value);
+}
+
+function readFlag(env: Environment, name: string): boolean {
+  const value = env[name] ?? '';
+  if (value === '1' || value === 'true') return true;
+  if (value === '' || value === '0' || value === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, not "${value}".`);
+}
+
 export function readServerConfig(env: Environment): ServerConfig {
-  const dev = env.NODE_ENV !== 'production';
+  const host = env.HOST || '127.0.0.1';
+  const dev = readFlag(env, 'DALVO_DEV');
+  const devOnPublicAddress = readFlag(env, 'DALVO_DEV_ON_PUBLIC_ADDRESS');
+  if (dev && !devOnPublicAddress && !isLoopback(host)) {
+    throw new Error(
+      `The dev helpers only run on a loopback address, not on HOST=${host}: ` +
+        'unset DALVO_DEV, or set DALVO_DEV_ON_PUBLIC_ADDRESS=1 to open them to every client.',
+    );
+  }
+  const limits = defaultConnectionLimits;
   return {
     port: readPort(env.PORT),
-    host: env.HOST || '127.0.0.1',
+    host,
     dev,
+    devOnPublicAddress,
     logLevel: env.LOG_LEVEL || 'warn',
     dbPath: env.DB_PATH || paths.databaseFile,
     seed: {
@@ -37,5 +91,13 @@ export function readServerConfig(env: Environment): ServerConfig {
       settingsPassword: env.DALVO_SETTINGS_PASSWORD ?? placeholderSeedOptions.settingsPassword,
       demoCustomers: dev,
     },
+    connections: {
+      headersTimeoutMs: readCount(env, 'DALVO_HEADERS_TIMEOUT_MS', limits.headersTimeoutMs),
+      requestTimeoutMs: readCount(env, 'DALVO_REQUEST_TIMEOUT_MS', limits.requestTimeoutMs),
+      idleTimeoutMs: readCount(env, 'DALVO_IDLE_TIMEOUT_MS', limits.idleTimeoutMs),
+      keepAliveTimeoutMs: readCount(env, 'DALVO_KEEP_ALIVE_TIMEOUT_MS', limits.keepAliveTimeoutMs),
+      maxConnections: readCount(env, 'DALVO_MAX_CONNECTIONS', limits.maxConnections),
+    },
+    sessionIdleMs: readCount(env, 'DALVO_SESSION_IDLE_DAYS', defaultSessionIdleMs / day) * day,
   };
 }

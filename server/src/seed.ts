@@ -3,6 +3,9 @@ import type { SettingsRecord } from './records/settings_record.js';
 import { DatabaseRepo } from './repositories/database_repo.js';
 import { SettingsRepo } from './repositories/settings_repo.js';
 import { demoCustomers, seedAccounts } from './seed_accounts.js';
+import { seedCatalogue } from './seed/catalogue.js';
+import { seedOffers } from './seed/offers.js';
+import { seedOrders } from './seed/orders.js';
 import { seedChain } from './seed_chain.js';
 
 /** Values the seed takes from the server's settings rather than from source. */
@@ -13,10 +16,10 @@ export interface SeedOptions {
   demoCustomers: boolean;
 }
 
-/** Stand-ins for a deployment that configures nothing; they open nothing. */
+/** A deployment that configures nothing: "/settings" carries its credential keys empty. */
 export const placeholderSeedOptions: SeedOptions = {
-  settingsUser: 'not-configured',
-  settingsPassword: 'not-configured',
+  settingsUser: '',
+  settingsPassword: '',
   demoCustomers: true,
 };
 
@@ -100,12 +103,17 @@ export function seedSettings(options: SeedOptions): SettingsRecord {
   };
 }
 
-/** Replaces everything in the database with the same small chain, every time. */
-export function seedDatabase(db: Database.Database, options: SeedOptions): void {
+/** Replaces everything in the database with the same small chain, every time; offers run from `now`. */
+export function seedDatabase(db: Database.Database, options: SeedOptions, now = new Date()): void {
   db.transaction(() => {
     new DatabaseRepo(db).clearAllTables();
     new SettingsRepo(db).save(seedSettings(options));
     seedChain(db);
-    if (options.demoCustomers) seedAccounts(db);
+    seedCatalogue(db);
+    seedOffers(db, now);
+    if (options.demoCustomers) {
+      seedAccounts(db);
+      seedOrders(db, demoCustomers[0].mobile);
+    }
   })();
 }

@@ -57,4 +57,16 @@ describe('runMigrations', () => {
     );
     expect(recorded()).toHaveLength(migrations.length);
   });
+
+  it('blanks the old credential placeholders and keeps what a deployment set', () => {
+    const upTo = migrations.findIndex((step) => step.name === '005_token_use_code_origin_outbox_purge');
+    runMigrations(db, clock, migrations.slice(0, upTo));
+    const settings = (user: string) => JSON.stringify({ settings_password: 'not-configured', settings_user: user });
+    db.prepare('INSERT INTO settings (id, record) VALUES (1, ?)').run(settings('ops'));
+
+    runMigrations(db, clock);
+
+    const record = db.prepare<[], { record: string }>('SELECT record FROM settings').get()?.record ?? '';
+    expect(JSON.parse(record)).toEqual({ settings_password: '', settings_user: 'ops' });
+  });
 });

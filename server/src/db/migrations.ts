@@ -149,4 +149,252 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sms_outbox_mobile ON sms_outbox (mobile, id);
     `,
   },
+  {
+    name: '004_catalogue',
+    sql: `
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        -- NULL for a top-level category of the home grid.
+        parent_category_id INTEGER REFERENCES categories (id),
+        category_name TEXT NOT NULL,
+        category_image TEXT NOT NULL,
+        category_is_enabled INTEGER NOT NULL,
+        category_is_featured INTEGER NOT NULL,
+        category_order INTEGER NOT NULL,
+        -- The notice shown above the category's products.
+        category_popup_description TEXT,
+        category_popup_button_title TEXT
+      );
+      CREATE INDEX categories_parent ON categories (parent_category_id, category_order);
+      -- What a product is, the same in every store; what it costs and how much is left is per store.
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES categories (id),
+        product_name TEXT NOT NULL,
+        -- The name in lower case, so that search matches letters of any case, not only ASCII.
+        search_name TEXT NOT NULL,
+        product_image TEXT NOT NULL,
+        product_desc TEXT,
+        product_vat REAL NOT NULL,
+        product_size TEXT NOT NULL,
+        product_unit TEXT NOT NULL,
+        product_packing_weight INTEGER NOT NULL,
+        product_is_scaling_item INTEGER NOT NULL,
+        -- JSON text of the sizes a scaling item is sold in; NULL for items sold by the piece.
+        product_scaling_weights TEXT,
+        product_is_enabled INTEGER NOT NULL,
+        -- JSON text of the attribute list, as the app reads it; NULL when there is none.
+        product_attributes TEXT,
+        product_code TEXT NOT NULL UNIQUE,
+        product_barcode TEXT NOT NULL,
+        product_popup_description INTEGER NOT NULL,
+        auto_img_sync INTEGER NOT NULL,
+        unit_id INTEGER NOT NULL,
+        unit_name TEXT NOT NULL,
+        unit_suffix TEXT NOT NULL
+      );
+      CREATE INDEX products_category ON products (category_id);
+      CREATE TABLE store_products (
+        id INTEGER PRIMARY KEY,
+        store_id INTEGER NOT NULL REFERENCES stores (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+        product_price REAL NOT NULL,
+        product_mrp REAL NOT NULL,
+        -- 0 when the product has no offer in this store.
+        product_offer_price REAL NOT NULL DEFAULT 0,
+        product_availability INTEGER NOT NULL,
+        -- NULL when the store does not count the stock (goods sold by weight).
+        product_count INTEGER,
+        UNIQUE (store_id, product_id)
+      );
+      CREATE INDEX store_products_product ON store_products (product_id);
+    `,
+  },
+  {
+    name: '005_token_use_code_origin_outbox_purge',
+    sql: `
+      -- Tokens expire after a time without use.
+      ALTER TABLE tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+      UPDATE tokens SET last_used_at = created_at;
+      CREATE INDEX tokens_last_used_at ON tokens (last_used_at);
+      -- Salted digest of the client address that asked for the code; empty for older codes.
+      ALTER TABLE one_time_codes ADD COLUMN requested_from TEXT NOT NULL DEFAULT '';
+      -- The outbox kept every message, codes included, on every server: only a dev server keeps one now.
+      DELETE FROM sms_outbox;
+      -- Credentials are empty unless the deployment sets them; the old placeholder was a value.
+      UPDATE settings SET record = json_set(record, '$.settings_user', '')
+        WHERE json_extract(record, '$.settings_user') = 'not-configured';
+      UPDATE settings SET record = json_set(record, '$.settings_password', '')
+        WHERE json_extract(record, '$.settings_password') = 'not-configured';
+    `,
+  },
+  {
+    name: '006_orders_payments_messages',
+    sql: `
+      -- What the customer ordered, priced by the server from the store's catalogue at that moment.
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+        store_id INTEGER NOT NULL REFERENCES stores (id),
+        status INTEGER NOT NULL,
+        payment_mode INTEGER NOT NULL,
+        delivery_type INTEGER NOT NULL,
+        note TEXT,
+        -- The items' total; the final amount adds the delivery charge and takes off the discount.
+        order_amount REAL NOT NULL,
+        delivery_charge REAL NOT NULL,
+        discount_amount REAL NOT NULL,
+        final_amount REAL NOT NULL,
+        order_vat REAL NOT NULL,
+        -- The note the customer asked change for, as sent.
+        denomination INTEGER NOT NULL,
+        cancel_reason TEXT,
+        -- NULL until paid; "SUCCESS" once the gateway reported the payment.
+        payment_status TEXT,
+        paybutton_status INTEGER NOT NULL,
+        authorised_amount REAL NOT NULL,
+        captured_amount REAL NOT NULL,
+        excess_amount_requested REAL NOT NULL,
+        schedule_status INTEGER NOT NULL,
+        -- The delivery time as the customer sent it, with its UTC offset; NULL for an instant order.
+        order_schedule TEXT,
+        customer_email TEXT NOT NULL,
+        customer_name TEXT NOT NULL,
+        customer_phone TEXT NOT NULL,
+        customer_address TEXT NOT NULL,
+        customer_building TEXT NOT NULL,
+        customer_apartment TEXT NOT NULL,
+        estimated_min INTEGER NOT NULL,
+        transaction_id TEXT,
+        app_device_data TEXT,
+        -- The key of the checkout attempt, so a repeat answers this order instead of making another.
+        idempotency_key TEXT,
+        request_digest TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX orders_customer_id ON orders (customer_id, id);
+      CREATE UNIQUE INDEX orders_idempotency_key ON orders (customer_id, idempotency_key)
+        WHERE idempotency_key IS NOT NULL;
+      -- The product's details are kept as ordered, whatever the catalogue says later.
+      CREATE TABLE order_items (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL,
+        qty INTEGER NOT NULL,
+        qty_first INTEGER NOT NULL,
+        size TEXT NOT NULL,
+        size_first TEXT NOT NULL,
+        scaling_unit_id INTEGER,
+        price REAL NOT NULL,
+        vat REAL NOT NULL,
+        status INTEGER NOT NULL,
+        note TEXT NOT NULL,
+        is_substituted INTEGER NOT NULL,
+        item_product_attributes TEXT NOT NULL,
+        product_name TEXT NOT NULL,
+        product_image TEXT NOT NULL,
+        product_desc TEXT,
+        product_price REAL NOT NULL,
+        product_vat REAL NOT NULL,
+        product_size TEXT NOT NULL,
+        product_unit TEXT NOT NULL,
+        product_availability INTEGER NOT NULL,
+        product_is_enabled INTEGER NOT NULL,
+        unit_id INTEGER NOT NULL,
+        unit_name TEXT NOT NULL,
+        unit_suffix TEXT NOT NULL,
+        product_is_scaling_item INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX order_items_order_id ON order_items (order_id, id);
+      CREATE TABLE order_status_history (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        status INTEGER NOT NULL,
+        note TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX order_status_history_order_id ON order_status_history (order_id, id);
+      -- One payment at the gateway: for a new order paid first, or for what is left to pay on an order.
+      CREATE TABLE payments (
+        id INTEGER PRIMARY KEY,
+        tracking_id TEXT NOT NULL UNIQUE,
+        -- Digest of the opaque request handed to the gateway's page; the request itself is not kept.
+        request_hash TEXT NOT NULL UNIQUE,
+        customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('new_order', 'order_balance')),
+        -- The order paid for, or for a new order the one created from the payment (once).
+        order_id INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+        amount REAL NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('initiated', 'paid', 'failed', 'aborted')),
+        created_at TEXT NOT NULL,
+        settled_at TEXT
+      );
+      CREATE INDEX payments_customer_id ON payments (customer_id);
+      CREATE UNIQUE INDEX payments_new_order_once ON payments (order_id)
+        WHERE purpose = 'new_order' AND order_id IS NOT NULL;
+      CREATE TABLE message_heads (
+        id INTEGER PRIMARY KEY,
+        customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+        store_id INTEGER NOT NULL REFERENCES stores (id),
+        message_head_type TEXT NOT NULL,
+        message_head_subject TEXT NOT NULL,
+        -- The order of an order thread.
+        order_id INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX message_heads_customer_id ON message_heads (customer_id, updated_at);
+      CREATE UNIQUE INDEX message_heads_one_per_order ON message_heads (order_id) WHERE order_id IS NOT NULL;
+      CREATE TABLE messages (
+        id INTEGER PRIMARY KEY,
+        message_head_id INTEGER NOT NULL REFERENCES message_heads (id) ON DELETE CASCADE,
+        message_text TEXT NOT NULL,
+        -- "customer", or "staff" for the store's replies.
+        message_sender_type TEXT NOT NULL,
+        message_sender_id INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX messages_head_id ON messages (message_head_id, id);
+    `,
+  },
+  {
+    name: '007_favourites_offers',
+    sql: `
+      -- One customer's hearts; a product is a favourite in every store that sells it.
+      CREATE TABLE favourites (
+        customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (customer_id, product_id)
+      );
+      CREATE TABLE offers (
+        id INTEGER PRIMARY KEY,
+        store_id INTEGER NOT NULL REFERENCES stores (id) ON DELETE CASCADE,
+        offer_name TEXT NOT NULL,
+        offer_description TEXT NOT NULL,
+        offer_image TEXT NOT NULL,
+        -- Instants in UTC, as ISO texts ending in "Z": they compare as texts.
+        offer_valid_from TEXT NOT NULL,
+        offer_valid_to TEXT NOT NULL,
+        offer_is_enabled INTEGER NOT NULL,
+        -- The flyer's file name under uploads/offer_pdf_images/; NULL when the offer has none.
+        offer_pdf TEXT,
+        offer_pdf_images TEXT,
+        activated INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX offers_store ON offers (store_id, offer_valid_to);
+      CREATE TABLE offer_products (
+        offer_id INTEGER NOT NULL REFERENCES offers (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (offer_id, product_id)
+      );
+    `,
+  },
 ];

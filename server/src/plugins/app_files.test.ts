@@ -1,12 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
+import { precompress } from '../precompress.js';
 
 const indexHtml = '<!doctype html><title>Dalvo</title><div id="root"></div>';
 const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const bundle = `export const shelves = [${'"milk", "bread", "dates", '.repeat(200)}];`;
+const svg = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(100)}</svg>`;
 
 let dir: string;
 let app: FastifyInstance;
@@ -16,10 +20,17 @@ function start(withBuiltApp: boolean): FastifyInstance {
   const uploadsDir = join(dir, 'uploads');
   mkdirSync(uploadsDir);
   writeFileSync(join(uploadsDir, 'milk.png'), 'png-bytes');
+  writeFileSync(join(uploadsDir, 'slide.svg'), svg);
+  writeFileSync(join(uploadsDir, '.htpasswd'), 'staff:secret');
   if (withBuiltApp) {
-    mkdirSync(join(appDistDir, 'assets'), { recursive: true });
+    mkdirSync(join(appDistDir, 'assets', 'images'), { recursive: true });
     writeFileSync(join(appDistDir, 'index.html'), indexHtml);
+    writeFileSync(join(appDistDir, 'sw.js'), 'self.skipWaiting();');
+    writeFileSync(join(appDistDir, 'manifest.webmanifest'), '{"name":"Dalvo"}');
+    writeFileSync(join(appDistDir, '.env'), 'SECRET=1');
     writeFileSync(join(appDistDir, 'assets', 'main.js'), 'console.log("dalvo")');
+    writeFileSync(join(appDistDir, 'assets', 'index-CJM_TQ2Z.js'), bundle);
+    writeFileSync(join(appDistDir, 'assets', 'images', 'logo_small.png'), 'png-bytes');
   }
   app = buildServer({ dbPath: ':memory:', appDistDir, uploadsDir });
   return app;
@@ -89,5 +100,96 @@ describe('uploads', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('image/png');
     expect(response.body).toBe('png-bytes');
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a hashed bundle file', '/assets/index-CJM_TQ2Z.js', 'public, max-age=31536000, immutable'],
+    ['index.html', '/', 'no-cache'],
+    ['the page fallback', '/home', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the web manifest', '/manifest.webmanifest', 'no-cache'],
+    ['a bundle file without a hash', '/assets/main.js', 'no-cache'],
+    ['an app image', '/assets/images/logo_small.png', 'no-cache'],
+    ['an upload', '/uploads/milk.png', 'no-cache'],
+  ])('serves %s with "%s" and validators', async (_case, url, cacheControl) => {
+    const response = await start(true).inject({ url, headers: html });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    expect(response.headers.etag).toEqual(expect.any(String));
+    expect(response.headers['last-modified']).toEqual(expect.any(String));
+  });
+
+  it('answers 304 to a copy that is still current', async () => {
+    const server = start(true);
+    const first = await server.inject({ url: '/sw.js' });
+
+    const again = await server.inject({ url: '/sw.js', headers: { 'if-none-match': String(first.headers.etag) } });
+
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+});
+
+describe('dotfiles', () => {
+  it.each([
+    ['an upload', '/uploads/.htpasswd', { accept: '*/*' }],
+    ['a file of the app', '/.env', { accept: '*/*' }],
+  ])('are not served as %s', async (_case, url, headers) => {
+    const response = await start(true).inject({ url, headers });
+
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Not found.' });
+  });
+
+  it('give a browser the app page, not the file', async () => {
+    const response = await start(true).inject({ url: '/.env', headers: html });
+
+    expect(response.body).toBe(indexHtml);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)('sends the %s copy written at build time', async (encoding, accepted, decode) => {
+    const server = start(true);
+    precompress(join(dir, 'dist'));
+
+    const response = await server.inject({ url: '/assets/index-CJM_TQ2Z.js', headers: { 'accept-encoding': accepted } });
+
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(String(response.headers.vary).toLowerCase()).toContain('accept-encoding');
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(response.rawPayload).toString()).toBe(bundle);
+  });
+
+  it('sends the file as it is to a client that takes no encoding', async () => {
+    const server = start(true);
+    precompress(join(dir, 'dist'));
+
+    const response = await server.inject({ url: '/assets/index-CJM_TQ2Z.js' });
+
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(bundle);
+  });
+
+  it('compresses an upload without a copy as it sends it', async () => {
+    const response = await start(false).inject({ url: '/uploads/slide.svg', headers: { 'accept-encoding': 'gzip' } });
+
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(response.rawPayload).toString()).toBe(svg);
+  });
+
+  it('writes copies only of text files that are worth it', () => {
+    start(true);
+    const written = precompress(join(dir, 'dist')).map((file) => file.slice(join(dir, 'dist').length));
+
+    expect(written.sort()).toEqual(['/assets/index-CJM_TQ2Z.js.br', '/assets/index-CJM_TQ2Z.js.gz']);
+    expect(precompress(join(dir, 'dist'))).toEqual([]);
+    expect(existsSync(join(dir, 'dist', 'sw.js.br'))).toBe(false);
   });
 });

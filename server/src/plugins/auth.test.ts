@@ -4,15 +4,19 @@ import { buildServer } from '../app.js';
 import { CustomersRepo } from '../repositories/customers_repo.js';
 import { TokensRepo } from '../repositories/tokens_repo.js';
 import { issueToken } from '../security/tokens.js';
+import { demo, FakeClock, minutes, signIn } from '../test/server_fixture.js';
 import { requireCustomer } from './auth.js';
 
 const createdAt = new Date('2025-03-01T09:00:00.000Z');
+const sessionIdleMs = minutes(60);
+let clock: FakeClock;
 let app: FastifyInstance;
 let token: string;
 let customerId: number;
 
 beforeEach(async () => {
-  app = buildServer({ dbPath: ':memory:', clock: { now: () => createdAt } });
+  clock = new FakeClock(createdAt.toISOString());
+  app = buildServer({ dbPath: ':memory:', clock, sessionIdleMs });
   app.get('/whoami', { preHandler: requireCustomer }, async (request) => request.customer);
   await app.ready();
   customerId = new CustomersRepo(app.db).insert({
@@ -60,5 +64,27 @@ describe('auth plugin', () => {
     const response = await app.inject({ url: '/whoami', headers: { authorization: `Bearer ${token}` } });
 
     expect(response.statusCode).toBe(401);
+  });
+
+  it.each([
+    ['unused for the idle time', [60], 401],
+    ['used within the idle time, each time', [59, 59, 59], 200],
+    ['idle after its last use', [59, 60], 401],
+  ])('answers a token %s with %i', async (_case, pauses, status) => {
+    let response = await app.inject({ url: '/whoami', headers: { authorization: `Bearer ${token}` } });
+    for (const pause of pauses) {
+      clock.advance(minutes(pause));
+      response = await app.inject({ url: '/whoami', headers: { authorization: `Bearer ${token}` } });
+    }
+
+    expect(response.statusCode).toBe(status);
+  });
+
+  it('drops the idle tokens at the next sign-in', async () => {
+    clock.advance(sessionIdleMs);
+
+    await signIn(app, demo.aisha);
+
+    expect(app.db.prepare('SELECT customer_id FROM tokens').all()).toEqual([{ customer_id: 1 }]);
   });
 });

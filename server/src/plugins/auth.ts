@@ -11,19 +11,33 @@ declare module 'fastify' {
   }
 }
 
+export interface AuthPluginOptions {
+  /** A token unused for this long no longer signs anybody in. */
+  sessionIdleMs: number;
+}
+
+// The last use is written at most this often, so that reads do not each cost a write.
+const markUsedEveryMs = 60_000;
+
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer (\S+)$/i.exec(header ?? '');
   return match ? match[1] : null;
 }
 
-export const authPlugin = fp(
-  async (app) => {
+export const authPlugin = fp<AuthPluginOptions>(
+  async (app, { sessionIdleMs }) => {
     const tokens = new TokensRepo(app.db);
     app.decorateRequest('customer', null);
     app.addHook('onRequest', async (request) => {
       // The app sends "Bearer " with nothing after it when nobody is signed in.
       const token = bearerToken(request.headers.authorization);
-      request.customer = token ? (tokens.findCustomer(hashToken(token)) ?? null) : null;
+      if (!token) return;
+      const now = app.clock.now();
+      const tokenHash = hashToken(token);
+      const session = tokens.findActive(tokenHash, new Date(now.getTime() - sessionIdleMs));
+      if (!session) return;
+      if (now.getTime() - Date.parse(session.lastUsedAt) >= markUsedEveryMs) tokens.markUsed(tokenHash, now);
+      request.customer = session.customer;
     });
   },
   { name: 'auth', dependencies: ['db'] },

@@ -20,7 +20,7 @@ export interface DbPluginOptions {
 export const dbPlugin = fp<DbPluginOptions>(
   async (app, { dbPath, clock, seed }) => {
     const { db, fresh } = openDatabase(dbPath, clock);
-    if (fresh) seedDatabase(db, seed);
+    if (fresh) seedDatabase(db, seed, clock.now());
     app.decorate('db', db);
     app.addHook('onClose', () => db.close());
   },

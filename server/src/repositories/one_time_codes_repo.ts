@@ -8,6 +8,8 @@ export interface StoredCode {
   salt: string;
   code_hash: string;
   reset_code_hash: string | null;
+  /** Digest of the client address that asked for the code. */
+  requested_from: string;
   attempts: number;
   expires_at: string;
   verified_at: string | null;
@@ -19,10 +21,11 @@ export interface NewCode {
   salt: string;
   codeHash: string;
   resetCodeHash: string | null;
+  requestedFrom: string;
   expiresAt: Date;
 }
 
-const codeColumns = 'id, mobile, salt, code_hash, reset_code_hash, attempts, expires_at, verified_at';
+const codeColumns = 'id, mobile, salt, code_hash, reset_code_hash, requested_from, attempts, expires_at, verified_at';
 
 /** Times are ISO texts in UTC, so comparing the texts compares the times. */
 export class OneTimeCodesRepo {
@@ -34,15 +37,16 @@ export class OneTimeCodesRepo {
   private readonly setVerified: Database.Statement<[string, number]>;
   private readonly deleteRow: Database.Statement<[number]>;
   private readonly deleteOfMobile: Database.Statement<[string]>;
+  private readonly deleteSpent: Database.Statement<[string, string]>;
 
   constructor(db: Database.Database) {
     // A new code for the same number and purpose replaces the old one with a fresh attempt count.
     this.upsert = db.prepare(
-      `INSERT INTO one_time_codes (mobile, purpose, salt, code_hash, reset_code_hash, expires_at)
-       VALUES (@mobile, @purpose, @salt, @codeHash, @resetCodeHash, @expiresAt)
+      `INSERT INTO one_time_codes (mobile, purpose, salt, code_hash, reset_code_hash, requested_from, expires_at)
+       VALUES (@mobile, @purpose, @salt, @codeHash, @resetCodeHash, @requestedFrom, @expiresAt)
        ON CONFLICT (mobile, purpose) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
-         reset_code_hash = excluded.reset_code_hash, attempts = 0, expires_at = excluded.expires_at,
-         verified_at = NULL`,
+         reset_code_hash = excluded.reset_code_hash, requested_from = excluded.requested_from, attempts = 0,
+         expires_at = excluded.expires_at, verified_at = NULL`,
     );
     this.selectPending = db.prepare(
       `SELECT ${codeColumns} FROM one_time_codes
@@ -60,6 +64,10 @@ export class OneTimeCodesRepo {
     this.setVerified = db.prepare('UPDATE one_time_codes SET verified_at = ? WHERE id = ?');
     this.deleteRow = db.prepare('DELETE FROM one_time_codes WHERE id = ?');
     this.deleteOfMobile = db.prepare('DELETE FROM one_time_codes WHERE mobile = ?');
+    this.deleteSpent = db.prepare(
+      `DELETE FROM one_time_codes
+       WHERE (verified_at IS NULL AND expires_at <= ?) OR (verified_at IS NOT NULL AND verified_at <= ?)`,
+    );
   }
 
   save(code: NewCode): void {
@@ -96,5 +104,10 @@ export class OneTimeCodesRepo {
 
   deleteForMobile(mobile: string): void {
     this.deleteOfMobile.run(mobile);
+  }
+
+  /** Drops the codes that expired unused at `now` and those verified at or before `verifiedBy`. */
+  deleteSpentCodes(now: Date, verifiedBy: Date): void {
+    this.deleteSpent.run(now.toISOString(), verifiedBy.toISOString());
   }
 }

@@ -36,7 +36,7 @@ describe('issueToken', () => {
         created_at: now.toISOString(),
       },
     ]);
-    expect(tokens.findCustomer(hashToken(token))?.id).toBe(customerId);
+    expect(tokens.findActive(hashToken(token), new Date(0))?.customer.id).toBe(customerId);
   });
 
   it('gives every sign-in its own token', () => {

@@ -69,7 +69,7 @@ export const areaKeys = `
   delivery_time int
 `;
 
-type JsonKind = 'int' | 'number' | 'fraction' | 'string' | 'bool' | 'null';
+type JsonKind = 'int' | 'number' | 'fraction' | 'string' | 'bool' | 'list' | 'null';
 
 const accepts: Record<JsonKind, (value: unknown) => boolean> = {
   int: (value) => Number.isInteger(value),
@@ -77,6 +77,7 @@ const accepts: Record<JsonKind, (value: unknown) => boolean> = {
   fraction: (value) => typeof value === 'number' && !Number.isInteger(value),
   string: (value) => typeof value === 'string',
   bool: (value) => typeof value === 'boolean',
+  list: (value) => Array.isArray(value),
   null: (value) => value === null,
 };
 

@@ -223,6 +223,13 @@ describe('POST /address', () => {
     expect((await defaultAddress(omar))?.multi_store_id).toBe(3);
   });
 
+  it("takes the default mark from the caller's own addresses only", async () => {
+    await postAddress(omar, newAddress());
+
+    expect(addressRows().slice(0, 2)).toEqual(seededRows);
+    expect((await defaultAddress(aisha))?.id).toBe(1);
+  });
+
   it("makes a customer's first address the default even when asked not to", async () => {
     await postAddress(omar, newAddress({ address_is_default: false }));
     await postAddress(omar, newAddress({ address_is_default: false, address_name: 'Gym' }));
@@ -240,6 +247,21 @@ describe('POST /address', () => {
     ['an empty name', { address_name: '  ' }, 'The name is required.'],
     ['an empty apartment', { address_apartment: '' }, 'The apartment is required.'],
     ['"Other" without a building', { address_building: 0, location_name: ' ' }, 'The building is required.'],
+    [
+      'a control character in the name',
+      { address_name: 'Home\u001b[2J' },
+      'The name contains characters that are not allowed.',
+    ],
+    [
+      'a lone surrogate in the apartment',
+      { address_apartment: 'Flat \ud800' },
+      'The apartment contains characters that are not allowed.',
+    ],
+    [
+      'a NUL in a typed building',
+      { address_building: 0, location_name: 'Tower\u00005' },
+      'The building contains characters that are not allowed.',
+    ],
   ])('refuses %s with 422', async (_case, overrides, message) => {
     const response = await postAddress(omar, newAddress(overrides));
 

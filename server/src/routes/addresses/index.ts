@@ -3,6 +3,7 @@ import { requireCustomer } from '../../plugins/auth.js';
 import { AddressesRepo, type NewAddress } from '../../repositories/addresses_repo.js';
 import { RegionsRepo } from '../../repositories/regions_repo.js';
 import { StoresRepo } from '../../repositories/stores_repo.js';
+import { hasRefusedCharacters, normaliseText, refusedCharactersMessage } from '../../security/text_input.js';
 import { caller } from '../caller.js';
 import {
   addressListSchema,
@@ -15,6 +16,14 @@ import {
 
 class Refusal extends Error {
   readonly statusCode = 422;
+}
+
+/** A typed field as it is stored, or a Refusal naming it. */
+function requiredText(value: string, label: string): string {
+  const text = normaliseText(value);
+  if (text === '') throw new Refusal(`The ${label} is required.`);
+  if (hasRefusedCharacters(text)) throw new Refusal(refusedCharactersMessage(label));
+  return text;
 }
 
 function parseJsonText(text: string): unknown {
@@ -50,9 +59,7 @@ export const addressesRoutes: FastifyPluginAsync = async (app) => {
     const storeId = chosenStore !== 0 ? chosenStore : (storeIds[0] ?? stores.defaultStoreForm().id ?? 0);
 
     if (body.address_building === 0) {
-      const typed = body.location_name.trim();
-      if (typed === '') throw new Refusal('The building is required.');
-      return { areaId, locationId: null, locationName: typed, storeId };
+      return { areaId, locationId: null, locationName: requiredText(body.location_name, 'building'), storeId };
     }
     const location = regions.location(body.address_building);
     if (!location || location.area_id !== areaId) throw new Refusal('The location is not in this area.');
@@ -67,10 +74,8 @@ export const addressesRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: NewAddressBody }>('/address', { schema: newAddressSchema }, async (request) => {
     const customerId = caller(request).id;
     const { address_name, address_apartment, address_is_default } = request.body;
-    const name = address_name.trim();
-    const apartment = address_apartment.trim();
-    if (name === '') throw new Refusal('The name is required.');
-    if (apartment === '') throw new Refusal('The apartment is required.');
+    const name = requiredText(address_name, 'name');
+    const apartment = requiredText(address_apartment, 'apartment');
     const id = addresses.insert({
       customerId,
       name,

@@ -1,4 +1,5 @@
 import type { CustomersRepo } from '../../repositories/customers_repo.js';
+import { hasRefusedCharacters, normaliseText, refusedCharactersMessage } from '../../security/text_input.js';
 
 export type AccountField = 'customer_phone' | 'customer_email' | 'customer_name' | 'password';
 
@@ -23,11 +24,13 @@ export interface ContactInput {
 function nameErrors(name: string): string[] {
   if (name === '') return ['The name field is required.'];
   if (name.length > maxNameLength) return [`The name may not be longer than ${maxNameLength} characters.`];
+  if (hasRefusedCharacters(name)) return [refusedCharactersMessage('name')];
   return [];
 }
 
 function emailErrors(email: string, taken: (email: string) => boolean): string[] {
   if (email === '') return ['The email field is required.'];
+  if (hasRefusedCharacters(email, 'email')) return [refusedCharactersMessage('email')];
   if (email.length > maxEmailLength || !emailPattern.test(email)) return ['The email must be a valid email address.'];
   if (taken(email)) return ['The email has already been taken.'];
   return [];
@@ -50,12 +53,13 @@ export function passwordErrors(password: string | null | undefined): string[] {
   if (password.length < minPasswordLength) return [`The password must be at least ${minPasswordLength} characters.`];
   if (password.length > maxPasswordLength)
     return [`The password may not be longer than ${maxPasswordLength} characters.`];
+  if (hasRefusedCharacters(password)) return [refusedCharactersMessage('password')];
   return [];
 }
 
-/** Name and e-mail trimmed, as they are stored; the number exactly as sent. */
+/** Name and e-mail normalised, as they are stored; the number exactly as sent. */
 export function cleanContact(input: ContactInput) {
-  return { name: (input.name ?? '').trim(), email: (input.email ?? '').trim(), mobile: input.mobile ?? '' };
+  return { name: normaliseText(input.name ?? ''), email: normaliseText(input.email ?? ''), mobile: input.mobile ?? '' };
 }
 
 /** The messages for the contact details of the customer `customerId` (0 for a new account). */

@@ -12,6 +12,9 @@ import {
   signIn,
   startServer,
 } from '../../test/server_fixture.js';
+import type { RequestLimits } from '../../security/request_limits.js';
+
+const refusedIn = (field: string) => `The ${field} contains characters that are not allowed.`;
 
 const storeShape = recordShape(`
   id int
@@ -34,8 +37,13 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-function post(url: string, payload: object, headers: Record<string, string> = {}) {
-  return app.inject({ method: 'POST', url, payload, headers });
+function post(url: string, payload: object, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') {
+  return app.inject({ method: 'POST', url, payload, headers, remoteAddress });
+}
+
+async function restartWith(limits: Partial<RequestLimits>) {
+  await app.close();
+  app = await startServer({ clock, limits });
 }
 
 async function latestSms(mobile: string): Promise<string> {
@@ -46,8 +54,8 @@ async function latestSms(mobile: string): Promise<string> {
 const codeIn = (text: string) => /code is (\d{6})\b/.exec(text)?.[1] ?? '';
 const resetCodeIn = (text: string) => /the code (\d{4}) with/.exec(text)?.[1] ?? '';
 
-async function sendCode(mobile: string, purpose: 'register' | 'forgotpassword') {
-  const response = await post('//auth/generate_otp', { customer_phone: mobile, purpose });
+async function sendCode(mobile: string, purpose: 'register' | 'forgotpassword', from = '127.0.0.1') {
+  const response = await post('//auth/generate_otp', { customer_phone: mobile, purpose }, {}, from);
   expect(response.statusCode).toBe(200);
   return latestSms(mobile);
 }
@@ -70,8 +78,11 @@ const signup = (overrides: object = {}) => ({
   ...overrides,
 });
 
-const login = (mobile: string, password: string) =>
-  post('//auth/auth', { customer_phone: mobile, password, fcm_token: 'push-token-9' });
+const login = (mobile: string, password: string, from = '127.0.0.1') =>
+  post('//auth/auth', { customer_phone: mobile, password, fcm_token: 'push-token-9' }, {}, from);
+
+/** A six-digit code that is not `code`. */
+const wrongCodeOf = (code: string) => (code === '999999' ? '999998' : '999999');
 
 const customerRow = (mobile: string) =>
   app.db
@@ -116,6 +127,49 @@ describe('POST /auth/auth', () => {
     expect(app.db.prepare('SELECT COUNT(*) AS count FROM tokens').get()).toEqual({ count: 0 });
   });
 
+  it('refuses an account for a cool-down after ten wrong passwords from any addresses, even the right one', async () => {
+    for (let attempt = 0; attempt < 10; attempt++) {
+      expect((await login(demo.aisha.mobile, 'wrong-guess', `10.0.0.${attempt % 3}`)).statusCode).toBe(404);
+    }
+
+    const locked = await login(demo.aisha.mobile, demo.aisha.password, '10.0.9.9');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ message: expect.any(String) });
+    expect((await login(demo.omar.mobile, demo.omar.password, '10.0.0.1')).statusCode).toBe(200);
+    clock.advance(minutes(15));
+    expect((await login(demo.aisha.mobile, demo.aisha.password)).statusCode).toBe(200);
+  });
+
+  it('lets no more wrong passwords past the limit when they all arrive at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 25 }, () => login(demo.aisha.mobile, 'wrong-guess')));
+
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([
+      ...Array<number>(10).fill(404),
+      ...Array<number>(15).fill(429),
+    ]);
+  });
+
+  it('refuses an address that tries wrong passwords on many accounts, and only that address', async () => {
+    await restartWith({ loginFailuresPerAddress: { max: 3, windowMs: minutes(15) } });
+    for (const mobile of ['971500000001', '971500000002', demo.omar.mobile]) {
+      expect((await login(mobile, 'wrong-guess', '10.0.0.5')).statusCode).toBe(404);
+    }
+
+    expect((await login(demo.aisha.mobile, demo.aisha.password, '10.0.0.5')).statusCode).toBe(429);
+    expect((await login(demo.aisha.mobile, demo.aisha.password, '10.0.0.6')).statusCode).toBe(200);
+  });
+
+  it('counts only wrong passwords, so shoppers behind one address do not lock each other out', async () => {
+    const limit = { max: 2, windowMs: minutes(15) };
+    await restartWith({ loginFailuresPerAccount: limit, loginFailuresPerAddress: limit });
+    for (let round = 0; round < 4; round++) {
+      expect((await login(demo.aisha.mobile, demo.aisha.password)).statusCode).toBe(200);
+      expect((await login(demo.omar.mobile, demo.omar.password)).statusCode).toBe(200);
+    }
+
+    expect((await login(demo.aisha.mobile, 'wrong-guess')).statusCode).toBe(404);
+  });
+
   it('refuses a body without a password with 400', async () => {
     const response = await post('//auth/auth', { customer_phone: demo.aisha.mobile });
 
@@ -154,6 +208,22 @@ describe('POST /auth/generate_otp', () => {
 
     expect(codeIn(text)).toMatch(/^\d{6}$/);
     expect(resetCodeIn(text)).toMatch(/^\d{4}$/);
+  });
+
+  it('sends at most five codes an hour to one number, whoever asks for them', async () => {
+    const ask = (mobile: string, from: string) =>
+      post('//auth/generate_otp', { customer_phone: mobile, purpose: 'register' }, {}, from);
+    for (let count = 0; count < 5; count++) expect((await ask(newcomer, `10.0.1.${count % 2}`)).statusCode).toBe(200);
+
+    const refused = await ask(newcomer, '10.0.1.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: expect.any(String) });
+    expect(app.db.prepare('SELECT COUNT(*) AS count FROM sms_outbox WHERE mobile = ?').get(newcomer)).toEqual({
+      count: 5,
+    });
+    expect((await ask('971509998800', '10.0.1.9')).statusCode).toBe(200);
+    clock.advance(minutes(60));
+    expect((await ask(newcomer, '10.0.1.9')).statusCode).toBe(200);
   });
 
   it('answers 204 for the recovery of a number without an account, and sends nothing', async () => {
@@ -236,6 +306,17 @@ describe('POST /auth/verify_otp', () => {
       expect(app.db.prepare('SELECT COUNT(*) AS count FROM one_time_codes').get()).toEqual({ count: 0 });
   });
 
+  it('gives a new code a fresh count of attempts', async () => {
+    const first = codeIn(await sendCode(newcomer, 'register'));
+    for (let attempt = 0; attempt < 4; attempt++) await verify(newcomer, wrongCodeOf(first), 'register');
+    const second = codeIn(await sendCode(newcomer, 'register'));
+    for (let attempt = 0; attempt < 4; attempt++) {
+      expect((await verify(newcomer, wrongCodeOf(second), 'register')).statusCode).toBe(422);
+    }
+
+    expect((await verify(newcomer, second, 'register')).statusCode).toBe(200);
+  });
+
   it('takes only the latest code of a number, and only for its own purpose', async () => {
     const first = codeIn(await sendCode(demo.omar.mobile, 'register'));
     const second = codeIn(await sendCode(demo.omar.mobile, 'register'));
@@ -308,6 +389,30 @@ describe('POST /auth/register3pOTP', () => {
     ],
     ['a missing name', { customer_name: ' ' }, { customer_name: ['The name field is required.'] }],
     ['a short password', { password: 'abc' }, { password: ['The password must be at least 4 characters.'] }],
+    ['a NUL in the name', { customer_name: 'Layla\u0000 Nasser' }, { customer_name: [refusedIn('name')] }],
+    ['a control character in the name', { customer_name: 'Layla\u0007' }, { customer_name: [refusedIn('name')] }],
+    ['a lone surrogate in the name', { customer_name: 'Layla \ud83d' }, { customer_name: [refusedIn('name')] }],
+    [
+      'a NUL after a taken e-mail address',
+      { customer_email: 'aisha.rahman@example.com\u0000' },
+      { customer_email: [refusedIn('email')] },
+    ],
+    [
+      'a zero-width space in a taken e-mail address',
+      { customer_email: 'aisha.rahman\u200b@example.com' },
+      { customer_email: [refusedIn('email')] },
+    ],
+    [
+      'a direction mark in the e-mail address',
+      { customer_email: 'layla@example.com\u200e' },
+      { customer_email: [refusedIn('email')] },
+    ],
+    [
+      'a lone surrogate in the e-mail address',
+      { customer_email: 'layla\udc00@example.com' },
+      { customer_email: [refusedIn('email')] },
+    ],
+    ['a lone surrogate in the password', { password: 'sesame\ud800' }, { password: [refusedIn('password')] }],
     [
       'no fields at all',
       { customer_name: undefined, customer_email: undefined, password: undefined },
@@ -326,6 +431,18 @@ describe('POST /auth/register3pOTP', () => {
     expect(refused.json()).toEqual({ message });
     expect(customerRow(newcomer)).toBeUndefined();
     expect((await post('//auth/register3pOTP', signup())).statusCode).toBe(200);
+  });
+
+  it('stores the name and e-mail address composed and trimmed, with the joiners a name may need', async () => {
+    await verifiedNumber(newcomer, 'register');
+
+    const response = await post(
+      '//auth/register3pOTP',
+      signup({ customer_name: ' Zoe\u0308 Fa\u200czeli\n', customer_email: '\tzoe@example.com ' }),
+    );
+
+    expect(response.statusCode).toBe(200);
+    expect(customerRow(newcomer)).toMatchObject({ name: 'Zo\u00eb Fa\u200czeli', email: 'zoe@example.com' });
   });
 
   it('refuses a number that already has an account, listing the field messages in order', async () => {
@@ -360,6 +477,7 @@ describe('POST /auth/change_password', () => {
     const response = await change(demo.aisha.mobile, 'new-secret');
 
     expect(response.statusCode).toBe(200);
+    expect(customerRow(demo.aisha.mobile)?.fcm_token).toBe('push-token-2');
     expect(response.json()).toMatchObject({ has_address: 1, store: { id: 1, area_moq: 50 } });
     expect((await login(demo.aisha.mobile, demo.aisha.password)).statusCode).toBe(404);
     expect((await login(demo.aisha.mobile, 'new-secret')).statusCode).toBe(200);
@@ -403,16 +521,25 @@ describe('POST /auth/change_password', () => {
 });
 
 describe('POST /auth/reset', () => {
-  const reset = (code: string, password: string) => post('//auth/reset', { customer_otp: code, password });
+  const reset = (code: string, password: string, from = '127.0.0.1') =>
+    post('//auth/reset', { customer_otp: code, password }, {}, from);
+  /** `count` different four-digit codes, none of them one of `pending`. */
+  const wrongResetCodes = (pending: string[], count: number) =>
+    Array.from({ length: count + pending.length }, (_, index) => String(index).padStart(4, '0'))
+      .filter((guess) => !pending.includes(guess))
+      .slice(0, count);
   const wrongCodeFor = (code: string) => (code === '0000' ? '0001' : '0000');
 
-  it('sets the password of the account whose reset code is given, once', async () => {
+  it('sets the password of the account whose reset code is given, once, and signs out its other sessions', async () => {
+    const oldToken = await signIn(app, demo.aisha);
     const code = resetCodeIn(await sendCode(demo.aisha.mobile, 'forgotpassword'));
 
     const response = await reset(code, 'fresh-start');
 
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ status: 'success', has_address: 1, store: { id: 1 } });
+    expect((await app.inject({ url: '//user_profile', headers: bearer(oldToken) })).statusCode).toBe(401);
+    expect((await app.inject({ url: '//user_profile', headers: bearer(response.json().token) })).statusCode).toBe(200);
     expect((await login(demo.aisha.mobile, 'fresh-start')).statusCode).toBe(200);
     expect((await reset(code, 'again-please')).statusCode).toBe(422);
   });
@@ -432,16 +559,41 @@ describe('POST /auth/reset', () => {
     expect((await login(demo.aisha.mobile, demo.aisha.password)).statusCode).toBe(200);
   });
 
-  it('voids the pending reset codes after five wrong guesses in all', async () => {
+  it("leaves everyone's pending codes as they were after wrong guesses", async () => {
     const aishaCode = resetCodeIn(await sendCode(demo.aisha.mobile, 'forgotpassword'));
     const omarCode = resetCodeIn(await sendCode(demo.omar.mobile, 'forgotpassword'));
-    const wrong = ['0000', '1111', '2222', '3333', '4444', '5555', '6666'].filter(
-      (guess) => guess !== aishaCode && guess !== omarCode,
-    );
-    for (const guess of wrong.slice(0, 5)) expect((await reset(guess, 'guessed-it')).statusCode).toBe(422);
+    const codeRows = () => app.db.prepare('SELECT * FROM one_time_codes ORDER BY id').all();
+    const before = codeRows();
+    for (const guess of wrongResetCodes([aishaCode, omarCode], 5)) {
+      expect((await reset(guess, 'guessed-it', '10.0.2.1')).statusCode).toBe(422);
+    }
 
-    expect((await reset(aishaCode, 'too-late')).statusCode).toBe(422);
-    expect((await reset(omarCode, 'too-late')).statusCode).toBe(422);
+    expect(codeRows()).toEqual(before);
+    expect((await reset(aishaCode, 'still-mine')).statusCode).toBe(200);
+    expect((await reset(omarCode, 'still-mine')).statusCode).toBe(200);
+  });
+
+  it('refuses an address after five wrong codes, without trying its next one', async () => {
+    const code = resetCodeIn(await sendCode(demo.aisha.mobile, 'forgotpassword'));
+    for (const guess of wrongResetCodes([code], 5)) await reset(guess, 'guessed-it', '10.0.2.1');
+
+    const locked = await reset(code, 'guessed-it', '10.0.2.1');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ message: expect.any(String) });
+    expect((await reset(code, 'my-own-reset', '10.0.2.2')).statusCode).toBe(200);
+  });
+
+  it('once the wrong codes of all addresses reach twenty, reaches only the codes asked for from the same address', async () => {
+    const shopper = '10.0.3.1';
+    const code = resetCodeIn(await sendCode(demo.aisha.mobile, 'forgotpassword', shopper));
+    const guesses = wrongResetCodes([code], 200);
+    for (let index = 0; index < guesses.length; index++) {
+      expect((await reset(guesses[index], 'guessed-it', `10.0.4.${Math.floor(index / 5)}`)).statusCode).toBe(422);
+    }
+
+    expect((await reset(code, 'guessed-it', '10.0.5.1')).statusCode).toBe(422);
+    expect((await reset(code, 'my-own-reset', shopper)).statusCode).toBe(200);
+    expect((await login(demo.aisha.mobile, 'my-own-reset')).statusCode).toBe(200);
   });
 
   it('refuses a short password with 422 and keeps the code', async () => {
@@ -455,7 +607,7 @@ describe('POST /auth/reset', () => {
 describe('rate limit of the auth routes', () => {
   beforeEach(async () => {
     await app.close();
-    app = await startServer({ clock, authRateLimit: { max: 3, windowMs: minutes(1) } });
+    app = await startServer({ clock, limits: { authRequestsPerAddress: { max: 3, windowMs: minutes(1) } } });
   });
 
   const attempt = (remoteAddress = '127.0.0.1') =>

@@ -10,8 +10,9 @@ import {
   type ContactInput,
   type FieldErrors,
 } from './account_rules.js';
+import type { RequestLimiters } from '../../security/request_limits.js';
+import { OneStepReset } from './one_step_reset.js';
 import { OneTimeCodes } from './one_time_codes.js';
-import type { RateLimiter } from './rate_limiter.js';
 import {
   checkMobileSchema,
   generateOtpSchema,
@@ -29,23 +30,30 @@ import {
 import { Sessions } from './sessions.js';
 
 export interface AuthRoutesOptions {
-  rateLimiter: RateLimiter;
+  limiters: RequestLimiters;
+  /** Signs a session out after this long without a request. */
+  sessionIdleMs: number;
 }
 
 // Checked when the number is unknown, so that a wrong number takes as long as a wrong password.
 const decoyHash: PasswordHash = { hash: '00'.repeat(64), salt: '00'.repeat(16) };
 
 const invalidCode = { message: 'Invalid OTP.' };
+const tooManyRequests = { message: 'Too many requests. Please wait a minute and try again.' };
+const tooManyLogins = { message: 'Too many failed logins. Please wait a few minutes and try again.' };
+const tooManyCodes = { message: 'Too many codes were sent to this number. Please try again later.' };
+const tooManyGuesses = { message: 'Too many wrong codes. Please wait a few minutes and try again.' };
 
 /** Login, registration with a code sent by SMS, and password recovery. */
-export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { rateLimiter }) => {
+export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { limiters, sessionIdleMs }) => {
   const customers = new CustomersRepo(app.db);
-  const codes = new OneTimeCodes(app.db, app.clock);
-  const sessions = new Sessions(app.db, app.clock);
+  const codes = new OneTimeCodes(app.db, app.clock, app.sms);
+  const oneStepReset = new OneStepReset(codes, limiters.resetGuessesPerAddress, limiters.resetGuessesInTotal);
+  const sessions = new Sessions(app.db, app.clock, sessionIdleMs);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!rateLimiter.allow(`${request.routeOptions.url} ${request.ip}`)) {
-      return reply.code(429).send({ message: 'Too many requests. Please wait a minute and try again.' });
+    if (!limiters.authRequestsPerAddress.allow(`${request.routeOptions.url} ${request.ip}`)) {
+      return reply.code(429).send(tooManyRequests);
     }
   });
 
@@ -60,10 +68,19 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { r
 
   app.post<{ Body: SigninBody }>('/auth/auth', { schema: signinSchema }, async (request, reply) => {
     const { customer_phone, password, fcm_token } = request.body;
+    // Unknown numbers are counted too, so that the cool-down does not tell which numbers have accounts.
+    const failureKeys = [
+      [limiters.loginFailuresPerAccount, customer_phone],
+      [limiters.loginFailuresPerAddress, request.ip],
+    ] as const;
+    if (failureKeys.some(([limiter, key]) => limiter.exhausted(key))) return reply.code(429).send(tooManyLogins);
+    // Counted before the slow check, so that attempts sent all at once cannot slip past the limit.
+    for (const [limiter, key] of failureKeys) limiter.count(key);
     const credentials = customers.credentials(customer_phone);
     const valid = await verifyPassword(password, credentials ?? decoyHash);
     // One answer for an unknown number and a wrong password, so numbers cannot be probed here.
     if (!credentials || !valid) return reply.code(404).send({ message: 'Incorrect username or password.' });
+    for (const [limiter, key] of failureKeys) limiter.refund(key);
     keepFcmToken(credentials.id, fcm_token);
     return sessions.open(credentials.id);
   });
@@ -83,7 +100,8 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { r
     if (purpose === 'forgotpassword' && !registered) return reply.code(204).send();
     const [formatError] = mobileErrors(customer_phone);
     if (formatError) return reply.code(422).send({ message: formatError });
-    codes.send(customer_phone, purpose);
+    if (!limiters.smsPerNumber.allow(customer_phone)) return reply.code(429).send(tooManyCodes);
+    await codes.send(customer_phone, purpose, request.ip);
     return { status: 'success', message: 'OTP sent.' };
   });
 
@@ -142,8 +160,9 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { r
     const { customer_otp, password } = request.body;
     const refused = refusal({ password: passwordErrors(password) });
     if (refused) return reply.code(422).send(refused);
-    const mobile = codes.redeemResetCode(customer_otp.trim());
-    const customer = mobile === null ? undefined : customers.findByMobile(mobile);
+    const outcome = oneStepReset.redeem(customer_otp.trim(), request.ip);
+    if (outcome === 'locked') return reply.code(429).send(tooManyGuesses);
+    const customer = outcome === 'wrong' ? undefined : customers.findByMobile(outcome.mobile);
     if (!customer) return reply.code(422).send(invalidCode);
     await setPassword(customer.id, password);
     return sessions.reopen(customer.id);

@@ -1,8 +1,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Clock } from '../../clock.js';
+import type { SmsSender } from '../../plugins/sms.js';
 import { OneTimeCodesRepo, type CodePurpose, type StoredCode } from '../../repositories/one_time_codes_repo.js';
-import { SmsOutboxRepo } from '../../repositories/sms_outbox_repo.js';
 
 export const codeDigits = 6;
 /** The one-step reset screen has four cells. */
@@ -27,6 +27,9 @@ function digest(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
 }
 
+// Kept apart from the codes' own texts, which are digits only.
+const addressText = (address: string) => `address ${address}`;
+
 function matches(stored: string | null, salt: string, code: string): boolean {
   if (stored === null) return false;
   const expected = Buffer.from(stored, 'hex');
@@ -45,24 +48,24 @@ function messageText(code: string, resetCode: string | null): string {
 /**
  * One-time codes sent by SMS: six random digits, ten minutes, five attempts. A password-recovery
  * code also carries a four-digit reset code for the one-step reset, which names no number: that
- * code is unique among the pending ones, and every wrong guess counts against all of them.
+ * code is unique among the pending ones. Only salted digests are stored, never a code.
  */
 export class OneTimeCodes {
   private readonly codes: OneTimeCodesRepo;
-  private readonly outbox: SmsOutboxRepo;
 
   constructor(
     private readonly db: Database.Database,
     private readonly clock: Clock,
+    private readonly sms: SmsSender,
   ) {
     this.codes = new OneTimeCodesRepo(db);
-    this.outbox = new SmsOutboxRepo(db);
   }
 
-  /** Sends a new code for the number and purpose, replacing any earlier one. */
-  send(mobile: string, purpose: CodePurpose): void {
-    this.db.transaction(() => {
+  /** Sends a new code for the number and purpose, replacing any earlier one, to the client at `requestedFrom`. */
+  async send(mobile: string, purpose: CodePurpose, requestedFrom: string): Promise<void> {
+    const text = this.db.transaction(() => {
       const now = this.clock.now();
+      this.codes.deleteSpentCodes(now, new Date(now.getTime() - verifiedLifetimeMs));
       const salt = randomBytes(16).toString('hex');
       const code = randomDigits(codeDigits);
       const resetCode = purpose === 'forgotpassword' ? this.unusedResetCode(now) : null;
@@ -72,10 +75,12 @@ export class OneTimeCodes {
         salt,
         codeHash: digest(salt, code),
         resetCodeHash: resetCode === null ? null : digest(salt, resetCode),
+        requestedFrom: digest(salt, addressText(requestedFrom)),
         expiresAt: new Date(now.getTime() + codeLifetimeMs),
       });
-      this.outbox.insert(mobile, messageText(code, resetCode), now);
+      return messageText(code, resetCode);
     })();
+    await this.sms.send(mobile, text);
   }
 
   check(mobile: string, purpose: CodePurpose, code: string): CheckOutcome {
@@ -104,18 +109,23 @@ export class OneTimeCodes {
     return verified !== undefined;
   }
 
-  /** Uses up the pending recovery code whose reset code this is, answering its number; else null. */
-  redeemResetCode(resetCode: string): string | null {
+  /**
+   * Uses up the pending recovery code whose reset code this is, answering its number; else null.
+   * With `onlyRequestedFrom`, only the codes asked for from that client address are candidates.
+   * A wrong code leaves every pending code as it was.
+   */
+  redeemResetCode(resetCode: string, onlyRequestedFrom: string | null): string | null {
     if (!new RegExp(`^\\d{${resetCodeDigits}}$`).test(resetCode)) return null;
     return this.db.transaction(() => {
-      const pending = this.codes.pendingResets(this.clock.now());
-      const match = pending.find((row) => matches(row.reset_code_hash, row.salt, resetCode));
-      if (match) {
-        this.codes.delete(match.id);
-        return match.mobile;
-      }
-      for (const row of pending) this.countWrongAttempt(row);
-      return null;
+      const candidates = this.codes.pendingResets(this.clock.now());
+      const match = candidates.find(
+        (row) =>
+          (onlyRequestedFrom === null || matches(row.requested_from, row.salt, addressText(onlyRequestedFrom))) &&
+          matches(row.reset_code_hash, row.salt, resetCode),
+      );
+      if (!match) return null;
+      this.codes.delete(match.id);
+      return match.mobile;
     })();
   }
 

@@ -22,6 +22,7 @@ export class Sessions {
   constructor(
     db: Database.Database,
     private readonly clock: Clock,
+    private readonly idleMs: number,
   ) {
     this.tokens = new TokensRepo(db);
     this.addresses = new AddressesRepo(db);
@@ -29,6 +30,8 @@ export class Sessions {
   }
 
   open(customerId: number): SessionAnswer {
+    // Every sign-in sweeps out the sessions that have gone idle, so the table holds live ones only.
+    this.tokens.pruneIdle(new Date(this.clock.now().getTime() - this.idleMs));
     return {
       status: 'success',
       token: issueToken(this.tokens, customerId, this.clock),

@@ -7,8 +7,8 @@ import { demoAccounts, placeholderSeedOptions, seedSettings } from '../../seed.j
 const seeded = seedSettings(placeholderSeedOptions);
 
 let app: FastifyInstance;
-function start(dev: boolean): FastifyInstance {
-  app = buildServer({ dbPath: ':memory:', dev });
+function start(dev: boolean, devOnPublicAddress = false): FastifyInstance {
+  app = buildServer({ dbPath: ':memory:', dev, devOnPublicAddress });
   return app;
 }
 afterEach(() => app.close());
@@ -206,4 +206,33 @@ describe('with dev off', () => {
       expect(await currentSettings()).toEqual(seeded);
     },
   );
+});
+
+describe('on a dev server reached from another machine', () => {
+  const fromAfar = '203.0.113.9';
+
+  it.each([
+    ['GET', '/dev/sms'],
+    ['GET', `/dev/sms/latest?mobile=${demoAccounts[0].mobile}`],
+    ['POST', '/dev/reset'],
+    ['POST', '/dev/settings/maintenance'],
+  ] as const)('%s %s is not there', async (method, url) => {
+    start(true);
+    const response = await app.inject({ method, url, remoteAddress: fromAfar, payload: { on: true } });
+
+    expect(response.statusCode).toBe(404);
+    expect(await currentSettings()).toEqual(seeded);
+  });
+
+  it('answers when the server is told to serve every client', async () => {
+    start(true, true);
+
+    expect((await app.inject({ url: '/dev/sms', remoteAddress: fromAfar })).statusCode).toBe(200);
+  });
+
+  it.each(['::1', '::ffff:127.0.0.1'])('answers a client on this machine at %s', async (remoteAddress) => {
+    start(true);
+
+    expect((await app.inject({ url: '/dev/sms', remoteAddress })).statusCode).toBe(200);
+  });
 });

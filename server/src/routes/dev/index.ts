@@ -1,9 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { SmsOutboxRepo } from '../../repositories/sms_outbox_repo.js';
+import { isLoopback } from '../../security/loopback.js';
+import { resetLimiters, type RequestLimiters } from '../../security/request_limits.js';
 import { seedDatabase, type SeedOptions } from '../../seed.js';
-import type { RateLimiter } from '../auth/rate_limiter.js';
 import { settingsAnswer } from '../settings/schema.js';
+import { devCatalogueRoutes } from './catalogue.js';
+import { devOffersRoutes } from './offers.js';
+import { devOrdersRoutes } from './orders.js';
 import {
   breakTimesSchema,
   maintenanceSchema,
@@ -18,14 +22,25 @@ import {
 
 export interface DevRoutesOptions {
   seed: SeedOptions;
-  /** Reset with the data, so a test run starts with every auth limit unused. */
-  authRateLimiter: RateLimiter;
+  /** Reset with the data, so a test run starts with every limit unused. */
+  limiters: RequestLimiters;
+  /** Answers clients off this machine too. */
+  onPublicAddress: boolean;
 }
 
 /** Helpers for development and browser tests; registered only when dev is on. */
-export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { seed, authRateLimiter }) => {
+export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { seed, limiters, onPublicAddress }) => {
   const settings = new SettingsRepo(app.db);
   const outbox = new SmsOutboxRepo(app.db);
+
+  // They read every code and wipe the data: to any other client they are not there.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!onPublicAddress && !isLoopback(request.ip)) return reply.callNotFound();
+  });
+
+  app.register(devCatalogueRoutes);
+  app.register(devOrdersRoutes);
+  app.register(devOffersRoutes);
 
   app.post<{ Body: MaintenanceBody }>('/dev/settings/maintenance', { schema: maintenanceSchema }, async (request) => {
     const { on, message } = request.body;
@@ -46,8 +61,8 @@ export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { see
   );
 
   app.post('/dev/reset', async () => {
-    seedDatabase(app.db, seed);
-    authRateLimiter.reset();
+    seedDatabase(app.db, seed, app.clock.now());
+    resetLimiters(limiters);
     return { status: 'success' };
   });
 

@@ -123,6 +123,16 @@ describe('PUT /profile/edit', () => {
     ],
     ["another customer's number", profileBody('Aisha', 'aisha.rahman@example.com', demo.omar.mobile), 'customer_phone'],
     [
+      'a taken e-mail address with a NUL after it',
+      profileBody('Aisha', 'omar.haddad@example.com\u0000', demo.aisha.mobile),
+      'customer_email',
+    ],
+    [
+      'a taken e-mail address with a zero-width space in it',
+      profileBody('Aisha', 'omar.haddad\u200b@example.com', demo.aisha.mobile),
+      'customer_email',
+    ],
+    [
       'a new number that was not verified',
       profileBody('Aisha', 'aisha.rahman@example.com', '971509990000'),
       'customer_phone',
@@ -166,6 +176,21 @@ describe('PUT /profile/edit', () => {
     ['a value of the wrong type', { ...profileBody('A', 'a@example.com', demo.aisha.mobile), customer_name: ['A'] }],
   ])('refuses %s with 400', async (_case, payload) => {
     expect((await edit(aisha, payload)).statusCode).toBe(400);
+  });
+
+  it('takes ten changes per account in ten minutes', async () => {
+    const omar = await signIn(app, demo.omar);
+    const rename = (token: string, name: string, email: string, mobile: string) =>
+      edit(token, profileBody(name, email, mobile)).then((response) => response.statusCode);
+    for (let count = 1; count <= 10; count++) {
+      expect(await rename(aisha, `Aisha ${count}`, 'aisha.rahman@example.com', demo.aisha.mobile)).toBe(200);
+    }
+
+    expect(await rename(aisha, 'Aisha 11', 'aisha.rahman@example.com', demo.aisha.mobile)).toBe(429);
+    const deletion = await app.inject(asApp(aisha, { method: 'PUT', url: '//profile/delete', payload: {} }));
+    expect(deletion.statusCode).toBe(429);
+    expect(customerRow(1)).toMatchObject({ name: 'Aisha 10' });
+    expect(await rename(omar, 'Omar H.', 'omar.haddad@example.com', demo.omar.mobile)).toBe(200);
   });
 
   it('answers 401 without a token', async () => {

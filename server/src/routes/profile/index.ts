@@ -1,16 +1,29 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../../plugins/auth.js';
 import { AddressesRepo } from '../../repositories/addresses_repo.js';
 import { CustomersRepo, type Customer } from '../../repositories/customers_repo.js';
+import type { RequestLimiters } from '../../security/request_limits.js';
 import { cleanContact, contactErrors, refusal } from '../auth/account_rules.js';
 import { OneTimeCodes } from '../auth/one_time_codes.js';
 import { caller } from '../caller.js';
 import { deleteProfileSchema, editProfileSchema, getProfileSchema, userProfile, type ProfileBody } from './schema.js';
 
-export const profileRoutes: FastifyPluginAsync = async (app) => {
+export interface ProfileRoutesOptions {
+  limiters: RequestLimiters;
+}
+
+export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (app, { limiters }) => {
   const customers = new CustomersRepo(app.db);
   const addresses = new AddressesRepo(app.db);
-  const codes = new OneTimeCodes(app.db, app.clock);
+  const codes = new OneTimeCodes(app.db, app.clock, app.sms);
+
+  // An edit answers whether an e-mail address or number is taken, so it must not run unchecked.
+  const limitChanges = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!limiters.profileChangesPerAccount.allow(String(caller(request).id))) {
+      return reply.code(429).send({ message: 'Too many profile changes. Please wait a few minutes and try again.' });
+    }
+  };
+  const signedInChange = { onRequest: [requireCustomer, limitChanges] };
 
   const profileAnswer = (customer: Customer) => ({
     status: 'success',
@@ -23,7 +36,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   app.put<{ Body: ProfileBody }>(
     '/profile/edit',
-    { schema: editProfileSchema, onRequest: requireCustomer },
+    { schema: editProfileSchema, ...signedInChange },
     async (request, reply) => {
       const customer = caller(request);
       const { customer_name, customer_email, customer_phone } = request.body;
@@ -43,7 +56,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.put('/profile/delete', { schema: deleteProfileSchema, onRequest: requireCustomer }, async (request) => {
+  app.put('/profile/delete', { schema: deleteProfileSchema, ...signedInChange }, async (request) => {
     const customer = caller(request);
     customers.delete(customer.id);
     codes.forget(customer.mobile);

@@ -111,4 +111,13 @@ describe('GET /settings', () => {
       expect.objectContaining({ day: expect.any(String), from: expect.any(String), to: expect.any(String) }),
     ]);
   });
+
+  it('answers the credential keys empty when the deployment sets none', async () => {
+    const plain = buildServer({ dbPath: ':memory:' });
+
+    const { data } = (await plain.inject({ url: '//settings' })).json();
+    await plain.close();
+
+    expect(data).toMatchObject({ settings_user: '', settings_password: '' });
+  });
 });

@@ -1,0 +1,28 @@
+import type { RecordOf } from './json_fields.js';
+
+/** What the app needs to open the gateway's page, in the order it reads them. */
+export const paymentDataFields = {
+  access_code: 'string',
+  encrypted_data: 'string',
+  redirect_url: 'string',
+  cancel_url: 'string',
+  payment_url: 'string',
+} as const;
+
+export type PaymentData = RecordOf<typeof paymentDataFields>;
+
+/** Where a payment stands at the gateway; it leaves "initiated" once, and never again. */
+export type PaymentStatus = 'initiated' | 'paid' | 'failed' | 'aborted';
+
+/** What is paid for: a new order paid before it is made, or what is left to pay on an order. */
+export type PaymentPurpose = 'new_order' | 'order_balance';
+
+/** The gateway's transaction result, as its result page shows it. */
+export interface TransactionResult {
+  order_id: string;
+  tracking_id: string;
+  status: 'Authorised' | 'Failed' | 'Aborted';
+  order_status: 'Success' | 'Failure' | 'Aborted';
+  amount: string;
+  currency: string;
+}

@@ -1,0 +1,59 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { CategoriesRepo } from '../../repositories/categories_repo.js';
+import { ProductsRepo } from '../../repositories/products_repo.js';
+import { pageOf, pagingKeys, productPageSize } from './paging.js';
+import {
+  categoryListSchema,
+  productsByCatSchema,
+  productsPageSchema,
+  type CategoryPayload,
+  type ProductsByCat,
+} from './schema.js';
+import { CatalogueRefusal, sellingStore } from './store_scope.js';
+
+const categoryPageSize = 24;
+
+/** The category grid and the products of a category, as the asking store sells them; open to guests. */
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const categories = new CategoriesRepo(app.db);
+  const products = new ProductsRepo(app.db);
+
+  const enabledCategory = (id: number) => {
+    const category = categories.detail(id);
+    if (!category) throw new CatalogueRefusal(404, 'Category not found.');
+    return category;
+  };
+
+  /** One page of a category's products, with its paging keys. */
+  const productPage = ({ store_id, cat_id, page_no, limit }: ProductsByCat) => {
+    const size = productPageSize(app.db, limit);
+    const page = products.inCategory(sellingStore(products, store_id), cat_id, pageOf(page_no, size));
+    return { products: page.products, ...pagingKeys(page_no, size, page.total) };
+  };
+
+  app.post<{ Body: CategoryPayload }>('/categories/parentlist', { schema: categoryListSchema }, async (request) => {
+    const { page_no, limit = categoryPageSize } = request.body;
+    const page = categories.topLevel(pageOf(page_no, limit));
+    return { status: 200, categories: page.categories, ...pagingKeys(page_no, limit, page.total), exception: null };
+  });
+
+  app.post<{ Body: ProductsByCat }>('/products/cats', { schema: productsByCatSchema }, async (request) => {
+    const category = enabledCategory(request.body.cat_id);
+    return {
+      status: 200,
+      category,
+      sub_categories: categories.subcategories(request.body.cat_id),
+      ...productPage(request.body),
+      exception: null,
+    };
+  });
+
+  app.post<{ Body: ProductsByCat }>(
+    '/products/products_by_pagination',
+    { schema: productsPageSchema },
+    async (request) => {
+      enabledCategory(request.body.cat_id);
+      return { status: 200, ...productPage(request.body), exception: null };
+    },
+  );
+};

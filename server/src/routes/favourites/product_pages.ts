@@ -1,0 +1,34 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ProductRecord } from '../../records/product_record.js';
+import { FavouritesRepo } from '../../repositories/favourites_repo.js';
+import { ProductsRepo } from '../../repositories/products_repo.js';
+import { pagingKeys, productPageSize } from '../catalogue/paging.js';
+
+/** Sets each product's heart from the asking customer's favourites; a guest has none. */
+export function markFavourites(favourites: FavouritesRepo, request: FastifyRequest, products: ProductRecord[]): void {
+  const hearts = new Set(request.customer ? favourites.productIds(request.customer.id) : []);
+  for (const product of products) product.is_favourite = hearts.has(product.product_id ?? 0) ? 1 : 0;
+}
+
+/**
+ * A page of a hand-picked list of products (a customer's favourites, an offer's products), as the
+ * store sells them now and in the list's order; what the store does not sell is left out of the
+ * page and its count.
+ */
+export function listedProductPages(app: FastifyInstance) {
+  const products = new ProductsRepo(app.db);
+  return (storeId: number, productIds: readonly number[], pageNo: number) => {
+    const sold = new Map(
+      products
+        .current(storeId, productIds)
+        .filter((entry) => entry.sold)
+        .map((entry) => [entry.product.product_id, entry.product]),
+    );
+    const listed = productIds.flatMap((id) => sold.get(id) ?? []);
+    const size = productPageSize(app.db, null);
+    return {
+      products: listed.slice((pageNo - 1) * size, pageNo * size),
+      ...pagingKeys(pageNo, size, listed.length),
+    };
+  };
+}

@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import { requireCustomer } from '../../plugins/auth.js';
+import { orderStatus, payment, type OrderData } from '../../records/order_record.js';
+import type { Customer } from '../../repositories/customers_repo.js';
+import { OrdersRepo } from '../../repositories/orders_repo.js';
+import { PaymentsRepo } from '../../repositories/payments_repo.js';
+import { caller } from '../caller.js';
+import { Checkout } from './checkout.js';
+import { orderNotFound, Refusal } from './refusal.js';
+import {
+  createOrderSchema,
+  orderDetailsSchema,
+  orderListSchema,
+  type OrderBody,
+  type OrderParams,
+} from './schema.js';
+
+/** The checkout attempt's key and what it sent, so a repeat with other contents is told apart. */
+function idempotencyOf(key: string | undefined, body: OrderBody) {
+  if (key === undefined) return null;
+  return { key, digest: createHash('sha256').update(JSON.stringify(body)).digest('hex') };
+}
+
+/** The customer's orders: placing, listing, showing and cancelling, each on the caller's own orders only. */
+export const ordersRoutes: FastifyPluginAsync = async (app) => {
+  const orders = new OrdersRepo(app.db);
+  const payments = new PaymentsRepo(app.db);
+  const checkout = new Checkout(app.db, app.clock);
+
+  app.addHook('onRequest', requireCustomer);
+
+  const ownOrder = (orderId: number, customerId: number): OrderData => {
+    const order = orders.find(orderId, customerId);
+    if (!order) throw orderNotFound();
+    return order;
+  };
+
+  /** The payment a pay-first order names: the customer's, recorded as paid by the gateway. */
+  const paidPayment = (customer: Customer, trackingId: string) => {
+    const paid = payments.newOrderPayment(trackingId, customer.id);
+    if (!paid || paid.status !== 'paid') throw new Refusal(422, 'This payment was not completed. Please pay again.');
+    return paid;
+  };
+
+  /** Makes the order in one transaction: the key and the payment are checked and used, the stock taken. */
+  const placeOrder = app.db.transaction((customer: Customer, body: OrderBody, key: string | undefined): number => {
+    const idempotency = idempotencyOf(key, body);
+    if (idempotency) {
+      const made = orders.findByKey(customer.id, idempotency.key);
+      if (made && made.digest !== idempotency.digest) {
+        throw new Refusal(422, 'This Idempotency-Key was used for another order.');
+      }
+      if (made) return made.id;
+    }
+
+    if (body.transaction_id !== null && body.order_payment_mode !== payment.mode.online) {
+      throw new Refusal(422, 'Only an online order is paid first.');
+    }
+    // A payment makes one order: once it has, it answers that order whatever else was sent.
+    const paid = body.transaction_id === null ? null : paidPayment(customer, body.transaction_id);
+    if (paid?.orderId != null) return paid.orderId;
+
+    const priced = checkout.price(customer, body);
+    if (paid && Math.abs(paid.amount - priced.finalAmount) >= 0.005) {
+      throw new Refusal(422, 'The payment does not match the order total. Please contact the store.');
+    }
+
+    const { stockTaken: _stockTaken, ...order } = priced;
+    const orderId = orders.insert({
+      ...order,
+      paid: paid && { transactionId: paid.trackingId, amount: paid.amount },
+      idempotency,
+    });
+    checkout.takeStock(priced);
+    if (paid && !payments.useForOrder(paid.id, orderId)) throw new Error(`Payment ${paid.id} made a second order.`);
+    return orderId;
+  });
+
+  app.post<{ Body: OrderBody; Headers: { 'idempotency-key'?: string } }>(
+    '/orders',
+    { schema: createOrderSchema },
+    async (request) => {
+      const customer = caller(request);
+      const orderId = placeOrder(customer, request.body, request.headers['idempotency-key']);
+      return { status: 'success', message: 'Order placed.', order: ownOrder(orderId, customer.id) };
+    },
+  );
+
+  app.get('/orders', { schema: orderListSchema }, async (request) => ({
+    status: 'success',
+    orders: orders.list(caller(request).id),
+  }));
+
+  app.get<{ Params: OrderParams }>('/orders/:id', { schema: orderDetailsSchema }, async (request) => ({
+    status: 'success',
+    data: ownOrder(request.params.id, caller(request).id),
+  }));
+
+  // A GET that changes the order: the app's contract. Cancelling twice answers the cancelled order.
+  app.get<{ Params: OrderParams }>('/orders/cancel/:id', { schema: orderDetailsSchema }, async (request) => {
+    const customerId = caller(request).id;
+    const orderId = request.params.id;
+    const before = ownOrder(orderId, customerId);
+    if (before.order_status !== orderStatus.cancelled && !orders.cancel(orderId, customerId, app.clock.now())) {
+      throw new Refusal(409, 'This order can no longer be cancelled.');
+    }
+    return { status: 'success', data: ownOrder(orderId, customerId) };
+  });
+};
