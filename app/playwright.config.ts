@@ -43,7 +43,8 @@ export default defineConfig({
     cwd: root,
     url: `http://127.0.0.1:${PORT}//settings`,
     reuseExistingServer: false,
-    env: { PORT: String(PORT), DB_PATH: ':memory:' },
+    // The journeys read codes from the dev SMS outbox and reset the data through the dev helpers.
+    env: { PORT: String(PORT), DB_PATH: ':memory:', DALVO_DEV: '1' },
     timeout: 60_000,
   },
 });

@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Ionic's components declare themselves free of side effects in a package.json nested inside
@@ -7,12 +9,119 @@ import { defineConfig } from 'vite';
  */
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
+/** Ids of the modules made by `oneModulePerExport`. */
+const ownModule = '\0own-module:';
+
+const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const ioniconsIndex = /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/;
+
+/**
+ * @ionic/react defines every component wrapper in one module, and ionicons every icon in another.
+ * A module goes whole into one chunk, so each wrapper or icon any screen used would sit in the first
+ * chunk. This moves each into a module of its own, free of side effects, so it travels with the
+ * screens that use it (the date picker with the schedule screen, not the first screen).
+ */
+function oneModulePerExport(): Plugin {
+  const modules = new Map<string, string>();
+
+  /** Replaces each `pattern` match (the export's whole declaration, its name first) with an import of its own module. */
+  const split = (code: string, pattern: RegExp, reexport: boolean, imports: (declaration: string) => string[] = () => []) =>
+    code.replace(pattern, (declaration: string, name: string) => {
+      modules.set(name, [...imports(declaration), declaration.replace(/^(export )?const /, 'export const ')].join('\n'));
+      return `${reexport ? 'export' : 'import'} { ${name} } from '${ownModule}${name}';`;
+    });
+
+  return {
+    name: 'one-module-per-export',
+    enforce: 'pre',
+    transform(code, id) {
+      if (ioniconsIndex.test(id)) return split(code, /^export const (\w+) = "[^"\n]*";$/gm, true);
+      if (!ionicReactIndex.test(id)) return null;
+      // The plain wrappers only; the others share the module's contexts.
+      const importOf = (local: string) => code.match(new RegExp(`^import \\{[^}]*\\b${local.replace('$', '\\$')}\\b[^}]*\\} from '[^']+';$`, 'm'))![0];
+      return split(code, /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*?\n\}\);$/gm, false, (declaration) => [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        ...new Set([...declaration.matchAll(/(?:elementClass|defineCustomElement): (\w+\$\w+)/g)].map((match) => importOf(match[1]))),
+      ]);
+    },
+    resolveId: (id) => (id.startsWith(ownModule) ? id : null),
+    load: (id) => (id.startsWith(ownModule) ? { code: modules.get(id.slice(ownModule.length))!, moduleSideEffects: false } : null),
+  };
+}
+
+/** Lets the browser fetch the first screen's code together with the main chunk, not after it. */
+function preloadFirstScreen(view: string): Plugin {
+  const closure = (bundle: OutputBundle, chunk: OutputChunk | undefined, files = new Set<string>()) => {
+    if (chunk && !files.has(chunk.fileName)) {
+      files.add(chunk.fileName);
+      for (const name of chunk.imports) closure(bundle, bundle[name] as OutputChunk, files);
+    }
+    return files;
+  };
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+        const loaded = closure(bundle, chunks.find((chunk) => chunk.isEntry));
+        const screen = closure(bundle, chunks.find((chunk) => chunk.facadeModuleId?.endsWith(view)));
+        return [...screen]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+const BRAND = '#264391';
+
+/**
+ * The installable offline shell: the service worker precaches the built app, so a second start and
+ * a start without network come from the cache. Nothing else is cached: API answers, uploads and the
+ * server's own pages always go to the network, and only the app's own page falls back to the shell.
+ * A new version waits until the app is started again (see offline_shell.ts), so old and new never mix.
+ */
+const offlineShell = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  includeAssets: ['favicon.ico'],
+  manifest: {
+    id: '/',
+    name: 'Dalvo',
+    short_name: 'Dalvo',
+    description: 'Groceries from your Dalvo store, delivered home.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: BRAND,
+    theme_color: BRAND,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,ico,svg,pem}'],
+    globIgnores: ['uploads/**'],
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(index\.html)?$/],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [oneModulePerExport(), react(), preloadFirstScreen('/src/views/splash_screen.tsx'), offlineShell],
   publicDir: 'public',
   build: {
     outDir: 'dist',
     sourcemap: false,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) } },
+    rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) && !id.startsWith(ownModule) } },
   },
 });

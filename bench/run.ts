@@ -1,32 +1,44 @@
 /**
- * Start-up benchmark: time from navigation start to the first screen, and the gzip size of the
- * JavaScript loaded before it, for the app against an empty Ionic React page built the same way.
+ * Start-up benchmark of the app against an empty Ionic React page built and served the same way
+ * (the app's Vite configuration, the reference server's file serving), each figure a ratio of one
+ * run: the cold first screen, the warm first screen from the service worker, the gzip JavaScript
+ * loaded before the first screen, and the cold first screen on a slow 4G line with a 4 times slower
+ * processor.
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { spawn, execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
 const APP_PORT = 9471;
 const BASELINE_PORT = 9472;
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+/** The first screen with its own view drawn, not the frame that stands in while its code loads. */
+const APP_FIRST_SCREEN = ['#splash-screen', '#login-page'].map((id) => `${id}:not(:has([aria-busy="true"]))`).join(', ');
+const BASELINE_FIRST_SCREEN = '#baseline-page';
 
-function serveFolder(folder: string, port: number): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    let file = join(folder, path);
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+/** Lighthouse's slow 4G line. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+
+interface Served {
+  listen(options: { port: number; host: string }): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The empty page through the reference server's own file serving, so both go out alike. */
+async function serveBaseline(): Promise<Served> {
+  const { buildServer } = (await import(pathToFileURL(join(root, 'server/dist/app.js')).href)) as {
+    buildServer(options: { dbPath: string; appDistDir: string }): Served;
+  };
+  const server = buildServer({ dbPath: ':memory:', appDistDir: join(root, 'bench/baseline/dist') });
+  await server.listen({ port: BASELINE_PORT, host: '127.0.0.1' });
+  return server;
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -43,19 +55,26 @@ async function waitFor(url: string): Promise<void> {
 
 interface Load {
   firstScreenMs: number;
+  /** Gzip size of the scripts that had arrived when the first screen appeared. */
   scriptGzipBytes: number;
+  servedByWorker: boolean;
 }
 
-/** Loads a page in a fresh context and notes when the selector first appears. */
-async function load(browser: Browser, url: string, selector: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** Loads a page in `context` and notes when the selector first matches. */
+async function load(context: BrowserContext, url: string, selector: string, throttled = false): Promise<Load> {
   const page = await context.newPage();
-  const scripts: Promise<number>[] = [];
-  let shown = false;
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  const scripts = new Map<string, Promise<number>>();
+  let servedByWorker = false;
   page.on('response', (response) => {
-    if (!shown && response.request().resourceType() === 'script') {
-      scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
-    }
+    if (response.request().resourceType() !== 'script') return;
+    servedByWorker ||= response.fromServiceWorker();
+    scripts.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
   });
   await page.addInitScript((target: string) => {
     const observer = new MutationObserver(() => {
@@ -67,12 +86,40 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
     observer.observe(document, { childList: true, subtree: true });
   }, selector);
   await page.goto(url);
-  await page.waitForSelector(selector, { state: 'attached' });
-  shown = true;
-  const firstScreenMs = await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
-  const sizes = await Promise.all(scripts);
-  await context.close();
-  return { firstScreenMs, scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
+  await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000 });
+  const { firstScreenMs, arrived } = await page.evaluate(() => {
+    const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return { firstScreenMs: at, arrived: entries.filter((entry) => entry.responseEnd <= at).map((entry) => entry.name) };
+  });
+  const sizes = await Promise.all(arrived.map((name) => scripts.get(name) ?? Promise.resolve(0)));
+  await page.close();
+  return { firstScreenMs, scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0), servedByWorker };
+}
+
+async function coldLoad(browser: Browser, url: string, selector: string, throttled = false): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await load(context, url, selector, throttled);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A second start: the first one installs the service worker and its cache, the second is timed. */
+async function warmLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.close();
+    return await load(context, url, selector);
+  } finally {
+    await context.close();
+  }
 }
 
 /** Builds the empty page with the app's own Vite configuration, so both bundles are made alike. */
@@ -91,36 +138,55 @@ async function buildBaseline(): Promise<void> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Takes turns between the loaders so drift on the machine hits all alike; the first round only warms up. */
+async function alternate(runs: number, loaders: readonly (() => Promise<Load>)[]): Promise<Load[][]> {
+  const loads = loaders.map((): Load[] => []);
+  for (let run = 0; run < runs + 1; run++) {
+    for (const [index, loader] of loaders.entries()) {
+      const entry = await loader();
+      if (run > 0) loads[index].push(entry);
+    }
+  }
+  return loads;
+}
+
+const ms = (loads: Load[]) => median(loads.map((entry) => entry.firstScreenMs));
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
 async function main(): Promise<void> {
   await buildBaseline();
   const server = spawn('node', ['server/dist/main.js'], { cwd: root, env: { ...process.env, PORT: String(APP_PORT), DB_PATH: ':memory:' }, stdio: 'ignore' });
-  const baseline = await serveFolder(join(root, 'bench/baseline/dist'), BASELINE_PORT);
+  const baseline = await serveBaseline();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+  const baselineUrl = `http://127.0.0.1:${BASELINE_PORT}/`;
   try {
-    await waitFor(`http://127.0.0.1:${APP_PORT}//settings`);
-    const app: Load[] = [];
-    const empty: Load[] = [];
-    // Alternate the two so drift on the machine hits both alike.
-    for (let run = 0; run < RUNS + 1; run++) {
-      const a = await load(browser, `http://127.0.0.1:${APP_PORT}/`, '#splash-screen, #login-page');
-      const b = await load(browser, `http://127.0.0.1:${BASELINE_PORT}/`, '#baseline-page');
-      if (run > 0) {
-        app.push(a);
-        empty.push(b);
-      }
-    }
-    const appMs = median(app.map((entry) => entry.firstScreenMs));
-    const emptyMs = median(empty.map((entry) => entry.firstScreenMs));
+    await waitFor(`${appUrl}/settings`);
+    const [app, empty, warm] = await alternate(RUNS, [
+      () => coldLoad(browser, appUrl, APP_FIRST_SCREEN),
+      () => coldLoad(browser, baselineUrl, BASELINE_FIRST_SCREEN),
+      () => warmLoad(browser, appUrl, APP_FIRST_SCREEN),
+    ]);
+    if (!warm.every((entry) => entry.servedByWorker)) throw new Error('the second start did not come from the service worker');
+    const [slowApp, slowEmpty] = await alternate(THROTTLED_RUNS, [
+      () => coldLoad(browser, appUrl, APP_FIRST_SCREEN, true),
+      () => coldLoad(browser, baselineUrl, BASELINE_FIRST_SCREEN, true),
+    ]);
+
     const appKb = app[0].scriptGzipBytes / 1024;
     const emptyKb = empty[0].scriptGzipBytes / 1024;
-    console.log(`first screen: app ${appMs.toFixed(1)} ms, empty Ionic page ${emptyMs.toFixed(1)} ms, ratio ${(appMs / emptyMs).toFixed(2)} (median of ${RUNS})`);
-    console.log(`JavaScript before the first screen (gzip): app ${appKb.toFixed(1)} KiB, empty Ionic page ${emptyKb.toFixed(1)} KiB, ratio ${(appKb / emptyKb).toFixed(2)}`);
+    console.log(`cold first screen: app ${ms(app).toFixed(1)} ms, empty Ionic page ${ms(empty).toFixed(1)} ms, ratio ${ratio(ms(app), ms(empty))} (median of ${RUNS})`);
+    console.log(`warm first screen (service worker): app ${ms(warm).toFixed(1)} ms against the empty page's cold ${ms(empty).toFixed(1)} ms, ratio ${ratio(ms(warm), ms(empty))} (median of ${RUNS})`);
+    console.log(`JavaScript before the first screen (gzip): app ${appKb.toFixed(1)} KiB, empty Ionic page ${emptyKb.toFixed(1)} KiB, ratio ${ratio(appKb, emptyKb)}`);
+    console.log(
+      `cold first screen on slow 4G with a ${CPU_SLOWDOWN}x slower processor: app ${ms(slowApp).toFixed(0)} ms, empty Ionic page ${ms(slowEmpty).toFixed(0)} ms, ratio ${ratio(ms(slowApp), ms(slowEmpty))} (median of ${THROTTLED_RUNS})`,
+    );
   } finally {
     await browser.close();
-    baseline.close();
+    await baseline.close();
     server.kill();
   }
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AISHA, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
 
 const OFFLINE_TEXT =
   'We’re having trouble connecting to our servers. Please try after sometime. Or Please check your internet connectivity and reload';
@@ -12,11 +12,13 @@ test('a first start shows the login screen, where back asks before leaving', asy
   await page.goto('/');
   await expect(visiblePage(page, 'login-page')).toBeVisible();
   await expect(page).toHaveTitle('Dalvo');
+  await checkA11y(page, 'login-page');
 
   await page.goBack();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Do you want to exit?')).toBeVisible();
   await saveScreen(page, 'exit-confirmation');
+  await checkA11y(page, 'exit confirmation');
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(visiblePage(page, 'login-page')).toBeVisible();
@@ -30,6 +32,7 @@ test('losing the network shows the offline screen once; reload starts the launch
   await startLoggedIn(page, request, AISHA);
   await page.goto('/');
   await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  await checkA11y(page, 'home screen');
 
   await context.setOffline(true);
   const offline = visiblePage(page, 'offline-page');
@@ -37,6 +40,7 @@ test('losing the network shows the offline screen once; reload starts the launch
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
   await expect(page.locator('#offline-page')).toHaveCount(1);
   await saveScreen(page, 'offline');
+  await checkA11y(page, 'offline screen');
 
   await context.setOffline(false);
   await expect(offline).toBeVisible();
@@ -54,6 +58,7 @@ test('maintenance announced by the settings blocks the app with the server messa
   await expect(maintenance.getByText('Under Maintenance')).toBeVisible();
   await expect(maintenance.getByText('Back after the stock count.')).toBeVisible();
   await saveScreen(page, 'maintenance');
+  await checkA11y(page, 'maintenance screen');
 
   await page.goBack();
   await expect(page.getByRole('alertdialog').getByText('Do you want to exit?')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { AISHA, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
 
 /** What the tests add to the app's window to watch and steer it. */
 type WatchedWindow = Window &
@@ -28,6 +28,7 @@ async function opensFromDrawer(page: Page, entries: readonly (readonly [label: s
   for (const [label, pageId] of entries) {
     await (await openDrawer(page)).getByRole('button', { name: label }).click();
     await expect(visiblePage(page, pageId)).toBeVisible();
+    await checkA11y(page, pageId);
     await page.goBack();
     await expect(visiblePage(page, 'home-screen')).toBeVisible();
     await expect(visiblePage(page, 'home-screen').getByRole('dialog', { name: 'Menu' })).toBeHidden();
@@ -72,18 +73,20 @@ test('a guest sees the slides and the notice, and a drawer of what needs no acco
   await expect(home.locator('.home-slides .swiper-slide')).toHaveCount(slides.length);
   await expect(home.locator('.home-slides .network-image__img').first()).toHaveJSProperty('complete', true);
   await saveScreen(page, 'home_guest');
+  await checkA11y(page, 'home screen (guest)');
 
   const drawer = await openDrawer(page);
   await expect(drawer.locator('.nav-drawer__title')).toHaveText(['Home', 'Contact Us', 'Technical Support', 'Register', 'Login', 'App version']);
   await expect(drawer.locator('.nav-drawer__subtitle')).not.toHaveText('Unknown');
   await saveScreen(page, 'home_drawer_guest');
+  await checkA11y(page, 'navigation drawer (guest)');
 
   // Back closes the drawer first, then asks before leaving.
   await page.goBack();
   await expect(drawer).toBeHidden();
   await page.goBack();
   await expect(page.getByRole('alertdialog').getByText('Do you want to exit?')).toBeVisible();
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'No', exact: true }).click();
 
   await (await openDrawer(page)).getByRole('button', { name: 'Home' }).click();
   await expect(drawer).toBeHidden();
@@ -91,6 +94,7 @@ test('a guest sees the slides and the notice, and a drawer of what needs no acco
   // The login screen is a root screen: back there asks to exit, so this one comes last.
   await (await openDrawer(page)).getByRole('button', { name: 'Login' }).click();
   await expect(visiblePage(page, 'login-page')).toBeVisible();
+  await checkA11y(page, 'login-page');
 });
 
 test('a logged-in drawer offers the account entries, and logging out there turns it into the guest drawer', async ({ page, request }) => {
@@ -103,6 +107,7 @@ test('a logged-in drawer offers the account entries, and logging out there turns
     'Home', 'Delivery Addresses', 'Contact Us', 'Technical Support', 'My Profile', 'Change Password', 'Logout', 'App version',
   ]);
   await saveScreen(page, 'home_drawer_logged_in');
+  await checkA11y(page, 'navigation drawer');
   await page.goBack();
   await opensFromDrawer(page, [
     ['Delivery Addresses', 'selectaddress-page'],
@@ -141,6 +146,7 @@ test('contact us calls and messages the service\'s numbers for a guest', async (
   ]);
   await expect(contact).toBeVisible();
   await saveScreen(page, 'contact_us_guest');
+  await checkA11y(page, 'contact us');
 
   await contact.getByRole('button', { name: 'Back' }).click();
   await expect(visiblePage(page, 'home-screen')).toBeVisible();
@@ -165,6 +171,7 @@ test('contact us uses the numbers of the store the user orders from and shows it
     await expect(contact.getByText(text, { exact: true })).toBeVisible();
   }
   await saveScreen(page, 'contact_us_store');
+  await checkA11y(page, 'contact us (store)');
   await contact.getByRole('button', { name: 'Make a Support Call' }).click();
   await contact.getByRole('button', { name: 'WhatsApp Message' }).click();
   await expect.poll(launched).toEqual([
@@ -183,6 +190,7 @@ test('technical support messages the support number on WhatsApp', async ({ page,
   await expect(support.getByText('Technical Issue?')).toBeVisible();
   await expect(support.getByText('NB: Only Technical issues are responded.', { exact: false })).toBeVisible();
   await saveScreen(page, 'technical_support');
+  await checkA11y(page, 'technical support');
   await support.getByRole('button', { name: 'WhatsApp Message' }).click();
   await expect.poll(launched).toEqual([
     asBrowserWritesIt(`whatsapp://send?phone=${String(settings.technical_support)}&text=Hi, I need some help`),
@@ -210,6 +218,7 @@ test('maintenance that starts while the app is away shows when it comes back, an
   await expect(maintenance.getByText('Under Maintenance')).toBeVisible();
   await expect(maintenance.getByText('We are restocking the shelves until 10:00.')).toBeVisible();
   await saveScreen(page, 'maintenance_after_resume');
+  await checkA11y(page, 'maintenance screen');
   await page.goBack();
   await expect(page.getByRole('alertdialog').getByText('Do you want to exit?')).toBeVisible();
 });

@@ -14,10 +14,12 @@ import { PageStack } from './components/page_stack';
 import { feedback } from './core/feedback';
 import { navigation } from './core/navigation';
 import { postInitTasks, startUp } from './helper/start_up';
+import { registerOfflineShell } from './offline_shell';
 import { createPlatform } from './platform';
 import { platform, installPlatform } from './platform/platform';
 import { RouteHelper } from './routes/route_helper';
-import { SplashScreen } from './routes/screens';
+import { screenView } from './routes/screen_views';
+import { OfflinePage, SplashScreen } from './routes/screens';
 import { ThemeClass } from './theme/theme_data';
 
 setupIonicReact({ mode: 'md' });
@@ -41,12 +43,18 @@ export function MyApp() {
 
 async function main(): Promise<void> {
   document.title = 'Dalvo';
+  const splash = new SplashScreen();
+  // The first screen's code comes while the services start.
+  screenView(splash).preload();
   installPlatform(createPlatform());
   navigation.setRoutes(RouteHelper.routes);
   await startUp(() => {
-    navigation.offAll(new SplashScreen());
+    navigation.offAll(splash);
     createRoot(document.getElementById('root')!).render(<MyApp />);
   });
+  // The offline screen must be at hand when the network goes.
+  screenView(new OfflinePage()).preload();
+  registerOfflineShell();
 }
 
 void main();

@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle, informationCircleOutline, notifications, shieldCheckmark, warning, wifiOutline } from 'ionicons/icons';
+import { alertCircle, informationCircleOutline, notifications, refreshCircle, shieldCheckmark, warning, wifiOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { feedback, type DialogContent, type OpenDialog, type SnackBar } from '../core/feedback';
 import { useObservable } from '../views/use_controller';
+import { AttributesDialogView } from './attributes_dialog';
 
 const snackIcons: Record<string, string> = { success: shieldCheckmark, error: notifications, info: alertCircle };
 
@@ -19,14 +20,14 @@ function SnackBarView({ snack }: { snack: SnackBar }) {
   );
 }
 
-function AlertCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+function AlertCard({ icon, title, text, button = 'OK' }: { icon?: string; title: string; text: ReactNode; button?: string }) {
   return (
     <div className="dialog-card alert-card" role="alertdialog" aria-label={title}>
-      <IonIcon icon={icon} className="alert-card__icon" aria-hidden="true" />
+      {icon && <IonIcon icon={icon} className="alert-card__icon" aria-hidden="true" />}
       <h2 className="alert-card__title">{title}</h2>
       <p className="alert-card__text">{text}</p>
       <button type="button" className="dialog-button dialog-button--primary" onClick={() => feedback.close()}>
-        OK
+        {button}
       </button>
     </div>
   );
@@ -50,6 +51,14 @@ function ChoiceCard({ message, yes, no, title, warns }: { message: string; yes: 
   );
 }
 
+/** What the cart's product check changed, one line each. */
+const renderUpdateMessages = (messages: readonly string[]) =>
+  messages.map((message) => (
+    <span key={message} className="product-update__message">
+      {message}
+    </span>
+  ));
+
 function dialogBody(content: DialogContent): ReactNode {
   switch (content.kind) {
     case 'networkAlert':
@@ -60,6 +69,12 @@ function dialogBody(content: DialogContent): ReactNode {
       return <IonSpinner name="crescent" className="progress-spinner" aria-label="Loading" />;
     case 'exitConfirm':
       return <ChoiceCard message="Do you want to exit?" yes="Yes" no="No" />;
+    case 'attributes':
+      return <AttributesDialogView dialog={content.dialog} />;
+    case 'productInfo':
+      return <AlertCard title="Product Info" text={content.text} button="Ok" />;
+    case 'productUpdate':
+      return <AlertCard icon={refreshCircle} title="Product Update Alert!" text={renderUpdateMessages(content.messages)} />;
     case 'confirm':
       return <ChoiceCard title={content.title} message={content.message} yes={content.yes} no={content.no} warns={content.warning} />;
   }

@@ -10,7 +10,7 @@ export function PageAppBar({ title, end }: { title: string; end?: ReactNode }) {
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => navigation.back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

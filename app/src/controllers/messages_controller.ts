@@ -1,20 +1,259 @@
+import { clock } from '../core/clock';
+import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
+import { find } from '../core/registry';
+import { decodeAnswer } from '../data/api/decode_answer';
+import { unanswered } from '../data/api/retry';
 import type { MessagesRepo } from '../data/repository/messages_repo';
+import { customSnackBar } from '../helper/custom_mesages';
+import type { ScrollPosition } from '../helper/scroll_paging';
+import {
+  ChatDetails,
+  MessagesData,
+  MessageType,
+  NewMessage,
+  SendNewMessage,
+  SendReplyMessage,
+  type ChatData,
+  type Data,
+  type MessageHead,
+  type Messages,
+} from '../models/messages_model';
+import type { OrderData } from '../models/orders_model';
+import { ViewMessage } from '../routes/screens';
+import { OrdersController } from './orders_controller';
 
+/** A thread's list waits this long after it loads before it moves to the newest message. */
+export const SCROLL_TO_NEWEST_DELAY_MS = 2000;
+const SCROLL_TO_NEWEST_MS = 1000;
+
+/** Shown when the server refuses a message; the text stays in its field to be sent again. */
+export const MESSAGE_REFUSED_TEXT = 'The message could not be sent, Please try later.';
+const CONNECTIVITY_TEXT = 'Connectivity issue, Please check your device net connectivity.';
+
+/** The scroll position of a thread's message list: each list on screen attaches itself while it is drawn. */
+export class ThreadScroll {
+  private readonly lists = new Set<ScrollPosition>();
+
+  /** Returns the detach. */
+  attach(list: ScrollPosition): () => void {
+    this.lists.add(list);
+    return () => this.lists.delete(list);
+  }
+
+  /** Brings the newest message into view in every list still on screen (the thread screen and an order's band may both be). */
+  scrollToNewest(): void {
+    for (const list of this.lists) {
+      if (list.hasClients) list.animateTo(list.maxScrollExtent, SCROLL_TO_NEWEST_MS, 'easeIn');
+    }
+  }
+}
+
+/** The customer's threads, as the first page of the server's list holds them. */
 export class ListMessagesController extends Controller {
-  constructor(protected readonly messagesRepo: MessagesRepo) {
+  isListLoading = false;
+  messagePage: Data | null = null;
+  messageHeads: MessageHead[] = [];
+  listFailed = false;
+
+  constructor(private readonly messagesRepo: MessagesRepo) {
     super();
+  }
+
+  async getMessagesList(retry = 0): Promise<void> {
+    this.setLoader(true);
+    const response = await this.messagesRepo.getMessages();
+    const retried = await unanswered(response, {
+      label: 'getMessagesList',
+      retry,
+      again: (next) => this.getMessagesList(next),
+      // The list screen shows its reload panel instead of the network alert.
+      onGiveUp: () => {
+        this.listFailed = true;
+      },
+    });
+    if (!retried && response.statusCode === 200) {
+      const answer = decodeAnswer('getMessagesList', response.body, MessagesData.fromJson);
+      if (answer) {
+        this.messagePage = answer.data;
+        this.messageHeads = answer.data?.data ?? [];
+        this.listFailed = false;
+      }
+    }
+    this.setLoader(false);
+  }
+
+  /** Listeners hear of the change on the next turn, so a screen may call this while it is drawn. */
+  setLoader(loading: boolean): void {
+    this.isListLoading = loading;
+    clock.setTimeout(() => this.update(), 0);
   }
 }
 
+/** The open thread, shared by the thread screen and the message band of an order's details. */
 export class ViewMessagesController extends Controller {
-  constructor(protected readonly messagesRepo: MessagesRepo) {
+  chatData: ChatData | null = null;
+  messageHead: MessageHead | null = null;
+  messages: Messages[] | null = null;
+  isSending = false;
+  chatFailed = false;
+  readonly scr = new ThreadScroll();
+
+  constructor(private readonly messagesRepo: MessagesRepo) {
     super();
+  }
+
+  /** The messages of this thread, when it is the one loaded; none otherwise. */
+  messagesOf(threadId: number | null): Messages[] {
+    return threadId !== null && this.messageHead?.values.id === threadId ? (this.messages ?? []) : [];
+  }
+
+  async getChatDetails(threadId: number, retry = 0): Promise<void> {
+    const response = await this.messagesRepo.getMessage(threadId);
+    if (response.statusCode === undefined) this.chatFailed = true;
+    const retried = await unanswered(response, {
+      label: 'getChatDetails',
+      retry,
+      log: 'retry',
+      again: (next) => this.getChatDetails(threadId, next),
+      onGiveUp: () => customSnackBar('Messages', 'Something went wrong, Please try later.', 'error'),
+    });
+    if (!retried && response.statusCode === 200) {
+      const thread = decodeAnswer('getChatDetails', response.body, ChatDetails.fromJson)?.data;
+      if (thread) this.showThread(thread);
+    }
+    clock.setTimeout(() => this.update(), 0);
+  }
+
+  /** Empties the thread shown beside an order that has none; the caller tells the listeners. */
+  clearMessage(): void {
+    this.messages = [];
+  }
+
+  /** Sends a reply unless its text is blank; true once the server has taken it. */
+  async sendReplyMessage(threadId: number, reply: SendReplyMessage, retry = 0): Promise<boolean> {
+    this.setPostLoader(true);
+    const sent = reply.message.trim() !== '' && (await this.postReply(threadId, reply, retry));
+    this.setPostLoader(false);
+    return sent;
+  }
+
+  /** Listeners hear of the change on the next turn, so a screen may call this while it is drawn. */
+  setPostLoader(sending: boolean): void {
+    this.isSending = sending;
+    clock.setTimeout(() => this.update(), 0);
+  }
+
+  private async postReply(threadId: number, reply: SendReplyMessage, retry: number): Promise<boolean> {
+    const response = await this.messagesRepo.sendReplyMessage(threadId, reply);
+    let sentOnRetry = false;
+    const retried = await unanswered(response, {
+      label: 'sendReplyMessage',
+      retry,
+      again: async (next) => {
+        sentOnRetry = await this.postReply(threadId, reply, next);
+      },
+    });
+    if (retried) return sentOnRetry;
+    if (response.statusCode !== 200) {
+      customSnackBar('Messages', MESSAGE_REFUSED_TEXT, 'error');
+      return false;
+    }
+    await this.getChatDetails(threadId);
+    return true;
+  }
+
+  private showThread(thread: ChatData): void {
+    this.chatData = thread;
+    this.messageHead = thread.messageHead;
+    this.messages = thread.messages;
+    this.chatFailed = false;
+    if (thread.messages) clock.setTimeout(() => this.scr.scrollToNewest(), SCROLL_TO_NEWEST_DELAY_MS);
   }
 }
 
+/** Starting a thread: a general one from the new-message screen, or one about an order from its details. */
 export class CreateMessageController extends Controller {
-  constructor(protected readonly messagesRepo: MessagesRepo) {
+  isPosting = false;
+  selectedType = MessageType.feedback;
+  newMessage: NewMessage | null = null;
+  newHeadId: number | null = null;
+
+  constructor(private readonly messagesRepo: MessagesRepo) {
     super();
   }
+
+  /** From the new-message screen: on success the new thread takes that screen's place. */
+  async postNewMessage(message: SendNewMessage, retry = 0): Promise<void> {
+    this.setLoader(true);
+    const headId = await this.sendNewThread('postNewMessage', message, retry);
+    if (headId !== null) navigation.off(new ViewMessage(headId));
+    this.setLoader(false);
+  }
+
+  /**
+   * From an order's details: starts the order's thread with its first text, shows it beside the
+   * order and makes it the order's thread. A blank text starts nothing. True once the thread exists.
+   */
+  async createNewChat(message: SendNewMessage, retry = 0): Promise<boolean> {
+    if (message.message.trim() === '') return false;
+    this.setLoader(true);
+    const headId = await this.sendNewThread('createNewChat', message, retry);
+    if (headId !== null) {
+      if (message.messageHeadRef !== null) find(OrdersController).linkThread(message.messageHeadRef, headId);
+      await find(ViewMessagesController).getChatDetails(headId);
+    }
+    this.isPosting = false;
+    this.update();
+    return headId !== null;
+  }
+
+  selectMessageType(type: MessageType): void {
+    this.selectedType = type;
+    this.update();
+  }
+
+  /** Listeners hear of the change on the next turn, so a screen may call this while it is drawn. */
+  setLoader(posting: boolean): void {
+    this.isPosting = posting;
+    clock.setTimeout(() => this.update(), 0);
+  }
+
+  /** Sends the thread's first message; the new thread's id, or null when there is none. */
+  private async sendNewThread(label: string, message: SendNewMessage, retry: number): Promise<number | null> {
+    const response = await this.messagesRepo.sendNewMessage(message);
+    let madeOnRetry: number | null = null;
+    const retried = await unanswered(response, {
+      label,
+      retry,
+      again: async (next) => {
+        madeOnRetry = await this.sendNewThread(label, message, next);
+      },
+      onGiveUp: () => customSnackBar('Send Message', CONNECTIVITY_TEXT, 'error'),
+    });
+    if (retried) return madeOnRetry;
+    if (response.statusCode !== 200) {
+      customSnackBar('Send Message', MESSAGE_REFUSED_TEXT, 'error');
+      return null;
+    }
+    const answer = decodeAnswer(label, response.body, (body) => {
+      const decoded = NewMessage.fromJson(body);
+      return { decoded, headId: decoded.data?.headId ?? null };
+    });
+    if (!answer) return null;
+    this.newMessage = answer.decoded;
+    this.newHeadId = answer.headId;
+    return answer.headId;
+  }
+}
+
+/**
+ * Sends a text typed under an order: the first one starts the order's thread, later ones reply to
+ * that thread (never to another thread that happens to be loaded). True once the server has it.
+ */
+export function sendOrderMessage(orderId: number, order: OrderData, text: string): Promise<boolean> {
+  const message = text.trim();
+  const headId = order.messageHeadId;
+  if (headId === null) return find(CreateMessageController).createNewChat(new SendNewMessage(`#${orderId}`, 'order', orderId, message));
+  return find(ViewMessagesController).sendReplyMessage(headId, new SendReplyMessage(headId, message));
 }

@@ -1,3 +1,4 @@
+import type { AttributeDialog } from '../helper/attributes';
 import { clock, type TimerHandle } from './clock';
 import { Observable } from './observable';
 
@@ -16,6 +17,10 @@ export type DialogContent =
   | { readonly kind: 'itemCount' }
   | { readonly kind: 'progress' }
   | { readonly kind: 'exitConfirm' }
+  | { readonly kind: 'attributes'; readonly dialog: AttributeDialog }
+  | { readonly kind: 'productInfo'; readonly text: string }
+  /** What the cart's product check changed, one line each. */
+  | { readonly kind: 'productUpdate'; readonly messages: readonly string[] }
   | {
       readonly kind: 'confirm';
       readonly title: string;

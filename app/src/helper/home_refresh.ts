@@ -1,6 +1,7 @@
 import { find, registry } from '../core/registry';
 import { AddressController } from '../controllers/address_controller';
 import { AuthController } from '../controllers/auth_controller';
+import { CustomSearchController } from '../controllers/search_controller';
 import { SettingsController } from '../controllers/settings_controller';
 import { SpotlightController } from '../controllers/spotlight_controller';
 import { DyText } from './custom_mesages';
@@ -12,6 +13,7 @@ export function refreshHome(): void {
   find(AuthController).loader(false);
   void find(SpotlightController).getSpotlightList();
   void find(AddressController).getRegionData();
+  void find(CustomSearchController).getProductList();
   // The title holder is shared with the screens the home opens; one registered earlier is kept.
   if (!registry.isRegistered(DyText)) registry.lazyPut(DyText, () => new DyText());
 }

@@ -46,24 +46,37 @@ export function jsonText(value: unknown): string {
   return JSON.stringify(json);
 }
 
-/** Reads `key`, giving null when it is absent or null and failing when `accepts` refuses the value. */
-function reader<T>(expected: string, accepts: (value: unknown) => value is T) {
-  return (json: JsonObject, key: string): T | null => {
-    const value = json[key];
+/** Checks the value found under `key`: null when it is absent or null, failing when `accepts` refuses it. */
+function checker<T>(expected: string, accepts: (value: unknown) => value is T) {
+  return (value: unknown, key: string): T | null => {
     if (value === undefined || value === null) return null;
     if (!accepts(value)) throw new DecodeError(key, expected);
     return value;
   };
 }
 
-export const readInt = reader('an integer', (value): value is number => Number.isInteger(value));
-export const readNumber = reader('a number', (value): value is number => typeof value === 'number');
-export const readText = reader('a text', (value): value is string => typeof value === 'string');
-export const readBool = reader('true or false', (value): value is boolean => typeof value === 'boolean');
-export const readTexts = reader(
+// The value checkers serve records read in bulk (a page of products), which read each key by name:
+// a named property read is many times faster than a lookup by a variable key.
+export const checkInt = checker('an integer', (value): value is number => Number.isInteger(value));
+export const checkNumber = checker('a number', (value): value is number => typeof value === 'number');
+export const checkText = checker('a text', (value): value is string => typeof value === 'string');
+export const checkBool = checker('true or false', (value): value is boolean => typeof value === 'boolean');
+export const checkTexts = checker(
   'a list of texts',
   (value): value is string[] => Array.isArray(value) && value.every((entry) => typeof entry === 'string'),
 );
+
+/** Reads `key` with a value checker. */
+const reader =
+  <T>(check: (value: unknown, key: string) => T | null) =>
+  (json: JsonObject, key: string): T | null =>
+    check(json[key], key);
+
+export const readInt = reader(checkInt);
+export const readNumber = reader(checkNumber);
+export const readText = reader(checkText);
+export const readBool = reader(checkBool);
+export const readTexts = reader(checkTexts);
 
 /** Any JSON value, for fields the system keeps as it came; absent gives null. */
 export function readUntyped(json: JsonObject, key: string): unknown {

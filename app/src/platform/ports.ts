@@ -104,6 +104,14 @@ export interface ClipboardPort {
   readText(): Promise<string | null>;
 }
 
+/** The app's own files, in folders under its data directory. */
+export interface FilesPort {
+  /** Writes the bytes to the file `name` in `folder`, replacing any file of that name. */
+  write(folder: string, name: string, bytes: Uint8Array): Promise<void>;
+  /** Throws when there is no such file. */
+  read(folder: string, name: string): Promise<Uint8Array>;
+}
+
 export interface Platform {
   preferences: PreferenceBackend;
   connectivity: ConnectivityPort;
@@ -115,4 +123,5 @@ export interface Platform {
   push: PushPort;
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
+  files: FilesPort;
 }

@@ -1,61 +1,86 @@
 import type { ComponentType } from 'react';
+import type { FrameLook } from '../components/screen_frame';
 import type { Screen } from '../core/screen';
-import { AddaddressPageView } from '../views/addaddress_page';
-import { ChangePasswordView } from '../views/change_password';
-import { CheckOtpView } from '../views/check_otp';
-import { ForgotPasswordPageView } from '../views/forgot_password_page';
-import { HaveOtpPageView } from '../views/have_otp_page';
-import { ContactUsPageView } from '../views/contact_us_page';
-import { HomeScreenView } from '../views/home_screen';
-import { LoginPageView } from '../views/login_page';
-import { MaintenanceModeView } from '../views/maintenance_mode';
-import { MyProfilePageView } from '../views/my_profile_page';
-import { OfflinePageView } from '../views/offline_page';
-import { RegisterPageView } from '../views/register_page';
-import { SelectAreaPageView } from '../views/select_area_page';
-import { SelectLocationPageView } from '../views/select_location_page';
-import { SelectRegionPageView } from '../views/select_region_page';
-import { SelectStoreView } from '../views/select_store';
-import { SelectaddressPageView } from '../views/selectaddress_page';
-import { SplashScreenView } from '../views/splash_screen';
-import { TechnicalSupportView } from '../views/technical_support';
-import { VerifyPhoneView } from '../views/verify_phone';
 import { AddaddressPage, ContactUsPage, HomeScreen, LoginPage, MaintenanceMode, OfflinePage, SelectAreaPage, SelectLocationPage, SelectRegionPage, SelectStore, SelectaddressPage, SplashScreen, TechnicalSupport } from './screens';
 import { ChangePassword, CheckOtp, ForgotPasswordPage, HaveOtpPage, MyProfilePage, RegisterPage, VerifyPhone } from './screens';
+import { CartPage, OrderSummary, ProductSearchDelegate, ProductsOnlyByCat } from './screens';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each view takes its own screen type
-type ScreenClass = abstract new (...args: any[]) => Screen;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own constructor arguments
+type ScreenClass<S extends Screen = Screen> = abstract new (...args: any[]) => S;
 
-interface ScreenView {
-  /** The page root's id, stable for browser tests. */
-  id: string;
-  component: ComponentType<{ screen: never }>;
+type ViewComponent = ComponentType<{ screen: never }>;
+
+/**
+ * How a screen is drawn: its view's code is fetched the first time the screen opens. (Not through
+ * React's lazy and Suspense: React holds content back at least 300 ms after a Suspense fallback.)
+ */
+export class ScreenView {
+  private loading: Promise<ViewComponent> | undefined;
+  /** The view, once its code is here. */
+  loaded: ViewComponent | undefined;
+
+  constructor(
+    /** The page root's id, stable for browser tests. */
+    readonly id: string,
+    private readonly importView: () => Promise<ViewComponent>,
+    /** What stands in its place while the code loads. */
+    readonly frame: FrameLook,
+  ) {}
+
+  /** The view's code, fetched once; a failed fetch is asked for again next time. */
+  load(): Promise<ViewComponent> {
+    this.loading ??= this.importView().then(
+      (component) => (this.loaded = component),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Fetches the view's code ahead of the screen's first opening; a failure shows when it opens. */
+  preload(): void {
+    this.load().catch(() => undefined);
+  }
 }
 
-function view<S extends Screen>(id: string, component: ComponentType<{ screen: S }>): ScreenView {
-  return { id, component: component as ComponentType<{ screen: never }> };
+function screen<S extends Screen>(type: ScreenClass<S>, id: string, importView: () => Promise<ComponentType<{ screen: S }>>, frame: FrameLook) {
+  return [type, new ScreenView(id, importView as () => Promise<ViewComponent>, frame)] as const;
 }
 
-/** How each screen is drawn. */
+/** Every screen: its class, page id, view and the frame shown while the view loads. */
 export const screenViews = new Map<ScreenClass, ScreenView>([
-  [SplashScreen, view('splash-screen', SplashScreenView)],
-  [HomeScreen, view('home-screen', HomeScreenView)],
-  [LoginPage, view('login-page', LoginPageView)],
-  [RegisterPage, view('register-page', RegisterPageView)],
-  [VerifyPhone, view('verify-phone', VerifyPhoneView)],
-  [ForgotPasswordPage, view('forgot-password-page', ForgotPasswordPageView)],
-  [CheckOtp, view('check-otp', CheckOtpView)],
-  [ChangePassword, view('change-password', ChangePasswordView)],
-  [HaveOtpPage, view('have-otp-page', HaveOtpPageView)],
-  [MyProfilePage, view('my-profile-page', MyProfilePageView)],
-  [OfflinePage, view('offline-page', OfflinePageView)],
-  [MaintenanceMode, view('maintenance-mode', MaintenanceModeView)],
-  [ContactUsPage, view('contact-us-page', ContactUsPageView)],
-  [TechnicalSupport, view('technical-support-page', TechnicalSupportView)],
-  [SelectRegionPage, view('select-region-page', SelectRegionPageView)],
-  [SelectAreaPage, view('select-area-page', SelectAreaPageView)],
-  [SelectStore, view('select-store', SelectStoreView)],
-  [SelectLocationPage, view('select-location-page', SelectLocationPageView)],
-  [SelectaddressPage, view('selectaddress-page', SelectaddressPageView)],
-  [AddaddressPage, view('addaddress-page', AddaddressPageView)],
+  screen(SplashScreen, 'splash-screen', () => import('../views/splash_screen').then((m) => m.SplashScreenView), 'splash'),
+  screen(HomeScreen, 'home-screen', () => import('../views/home_screen').then((m) => m.HomeScreenView), { title: 'Dalvo' }),
+  screen(LoginPage, 'login-page', () => import('../views/login_page').then((m) => m.LoginPageView), 'plain'),
+  screen(RegisterPage, 'register-page', () => import('../views/register_page').then((m) => m.RegisterPageView), { title: 'Register' }),
+  screen(VerifyPhone, 'verify-phone', () => import('../views/verify_phone').then((m) => m.VerifyPhoneView), { title: 'Verify Phone Number' }),
+  screen(ForgotPasswordPage, 'forgot-password-page', () => import('../views/forgot_password_page').then((m) => m.ForgotPasswordPageView), { title: 'Forgot Password' }),
+  screen(CheckOtp, 'check-otp', () => import('../views/check_otp').then((m) => m.CheckOtpView), { title: 'OTP Verification' }),
+  screen(ChangePassword, 'change-password', () => import('../views/change_password').then((m) => m.ChangePasswordView), { title: 'Change Password' }),
+  screen(HaveOtpPage, 'have-otp-page', () => import('../views/have_otp_page').then((m) => m.HaveOtpPageView), { title: 'Change Password' }),
+  screen(MyProfilePage, 'my-profile-page', () => import('../views/my_profile_page').then((m) => m.MyProfilePageView), { title: 'My Profile' }),
+  screen(OfflinePage, 'offline-page', () => import('../views/offline_page').then((m) => m.OfflinePageView), 'plain'),
+  screen(MaintenanceMode, 'maintenance-mode', () => import('../views/maintenance_mode').then((m) => m.MaintenanceModeView), { title: 'Under Maintenance', centred: true }),
+  screen(ContactUsPage, 'contact-us-page', () => import('../views/contact_us_page').then((m) => m.ContactUsPageView), { title: 'Contact Us' }),
+  screen(TechnicalSupport, 'technical-support-page', () => import('../views/technical_support').then((m) => m.TechnicalSupportView), { title: 'Technical Issue?' }),
+  screen(SelectRegionPage, 'select-region-page', () => import('../views/select_region_page').then((m) => m.SelectRegionPageView), { title: 'Select Region' }),
+  screen(SelectAreaPage, 'select-area-page', () => import('../views/select_area_page').then((m) => m.SelectAreaPageView), { title: 'Select Area' }),
+  screen(SelectStore, 'select-store', () => import('../views/select_store').then((m) => m.SelectStoreView), { title: 'Select Store' }),
+  screen(SelectLocationPage, 'select-location-page', () => import('../views/select_location_page').then((m) => m.SelectLocationPageView), { title: 'Select Location' }),
+  screen(SelectaddressPage, 'selectaddress-page', () => import('../views/selectaddress_page').then((m) => m.SelectaddressPageView), { title: 'Select Address' }),
+  screen(AddaddressPage, 'addaddress-page', () => import('../views/addaddress_page').then((m) => m.AddaddressPageView), { title: 'Add Address' }),
+  // The bar shows the title holder's text, set by the tile that opened the screen.
+  screen(ProductsOnlyByCat, 'products-only-by-cat', () => import('../views/products_only_by_cat').then((m) => m.ProductsOnlyByCatView), { title: '' }),
+  screen(ProductSearchDelegate, 'product-search-delegate', () => import('../views/product_search_delegate').then((m) => m.ProductSearchDelegateView), 'plain'),
+  screen(CartPage, 'cart-page', () => import('../views/cart_page').then((m) => m.CartPageView), { title: 'My Cart' }),
+  screen(OrderSummary, 'order-summary', () => import('../views/order_summary').then((m) => m.OrderSummaryView), { title: 'Checkout' }),
 ]);
+
+/** The view of a screen object. */
+export function screenView(page: Screen): ScreenView {
+  const view = screenViews.get(page.constructor as ScreenClass);
+  if (!view) throw new Error(`No view for ${page.typeName}`);
+  return view;
+}

@@ -93,3 +93,66 @@ export class SelectaddressPage extends Screen {
 export class AddaddressPage extends Screen {
   readonly typeName = 'AddaddressPage';
 }
+
+export class CartPage extends Screen {
+  readonly typeName = 'CartPage';
+}
+
+export class OrderSummary extends Screen {
+  readonly typeName = 'OrderSummary';
+}
+
+/** The products of one top-level category, opened from its tile on the home screen. */
+export class ProductsOnlyByCat extends Screen {
+  readonly typeName = 'ProductsOnlyByCat';
+
+  constructor(readonly catId: number) {
+    super();
+  }
+}
+
+/** The full-screen product search, opened from the search icon of an app bar. */
+export class ProductSearchDelegate extends Screen {
+  readonly typeName = 'ProductSearchDelegate';
+}
+
+/** The customer's orders, opened from the drawer. */
+export class MyordersPage extends Screen {
+  readonly typeName = 'MyordersPage';
+}
+
+/** One order as the server holds it, with its thread; push messages find it under "/OrderDetailsPage". */
+export class OrderDetailsPage extends Screen {
+  readonly typeName = 'OrderDetailsPage';
+
+  constructor(readonly orderId: number) {
+    super();
+  }
+}
+
+/** One message thread; push messages find it under "/ViewMessage". */
+export class ViewMessage extends Screen {
+  readonly typeName = 'ViewMessage';
+
+  constructor(readonly threadId: number) {
+    super();
+  }
+}
+
+/** Starts a thread: a general one, or one about the order given. */
+export class AddMessages extends Screen {
+  readonly typeName = 'AddMessages';
+
+  constructor(readonly orderId: number | null = null) {
+    super();
+  }
+}
+
+/** The choice of a substitute for an order item the store cannot supply. */
+export class AlternateProductsPage extends Screen {
+  readonly typeName = 'AlternateProductsPage';
+
+  constructor(readonly orderItemId: number) {
+    super();
+  }
+}

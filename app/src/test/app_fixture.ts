@@ -1,4 +1,6 @@
 import { FakeClock, installClock } from '../core/clock';
+import { feedback } from '../core/feedback';
+import { navigation } from '../core/navigation';
 import { find, registry } from '../core/registry';
 import { ApiClient } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
@@ -41,4 +43,11 @@ export async function setUpApp(options: AppFixtureOptions = {}): Promise<AppFixt
   registry.lazyPut(AuthRepo, () => new AuthRepo(find(ApiClient), find(PreferenceStore)));
   options.extraRegistrations?.(fixture);
   return fixture;
+}
+
+/** Puts the app back to no services, no pages and no dialogs, as each test starts. */
+export function resetApp(): void {
+  navigation.reset();
+  registry.reset();
+  feedback.reset();
 }

@@ -1,3 +1,4 @@
+import { checkFilePath } from '../platform/file_names';
 import {
   PlatformError,
   type AppLifeCyclePort,
@@ -7,6 +8,7 @@ import {
   type ConnectivityPort,
   type DeviceBuild,
   type DevicePort,
+  type FilesPort,
   type LifeCycleState,
   type PackageInfo,
   type Platform,
@@ -222,6 +224,26 @@ export class FakeClipboard implements ClipboardPort {
   }
 }
 
+/** Files in memory under "folder/name"; the same names are refused as on a device. */
+export class FakeFiles implements FilesPort {
+  readonly files = new Map<string, Uint8Array>();
+  /** When set, writes fail with it. */
+  failure: Error | null = null;
+
+  async write(folder: string, name: string, bytes: Uint8Array): Promise<void> {
+    checkFilePath(folder, name);
+    if (this.failure) throw this.failure;
+    this.files.set(`${folder}/${name}`, bytes);
+  }
+
+  async read(folder: string, name: string): Promise<Uint8Array> {
+    checkFilePath(folder, name);
+    const file = this.files.get(`${folder}/${name}`);
+    if (!file) throw new Error(`No file ${folder}/${name}`);
+    return file;
+  }
+}
+
 /** A whole platform of fakes, each inspectable and controllable by the test. */
 export class FakePlatform implements Platform {
   readonly preferences: FakePreferenceBackend;
@@ -234,6 +256,7 @@ export class FakePlatform implements Platform {
   readonly push = new FakePush();
   readonly urlLauncher = new FakeUrlLauncher();
   readonly clipboard = new FakeClipboard();
+  readonly files = new FakeFiles();
 
   constructor(preferences: Record<string, PreferenceValue> = {}) {
     this.preferences = new FakePreferenceBackend(preferences);

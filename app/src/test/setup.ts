@@ -1,9 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { installSystemClock } from '../core/clock';
-import { feedback } from '../core/feedback';
 import { log } from '../core/log';
-import { navigation } from '../core/navigation';
-import { registry } from '../core/registry';
+import { resetApp } from './app_fixture';
 
 // Each test starts from an empty app: no services, no pages, no dialogs, no log.
 beforeEach(() => {
@@ -12,8 +10,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigation.reset();
-  registry.reset();
-  feedback.reset();
+  resetApp();
   installSystemClock();
 });

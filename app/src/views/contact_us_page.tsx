@@ -15,7 +15,7 @@ export function ContactUsPageView() {
       <PageAppBar title="Contact Us" />
       <IonContent className="ion-padding">
         <div className="contact__buttons">
-          <button type="button" className="tap-area" onClick={() => void dialNumber(callNumber)}>
+          <button type="button" className="tap-area contact__call" onClick={() => void dialNumber(callNumber)}>
             {lumoButton_2({ label: 'Make a Support Call', background: '#2196F3', leadingIcon: call, trailingIcon: chevronForward })}
           </button>
           <button type="button" className="tap-area" onClick={() => void whatsapp(whatsappNumber)}>

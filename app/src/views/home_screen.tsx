@@ -1,17 +1,24 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useContext, useEffect, useState } from 'react';
+import { velaFooterWidget } from '../components/cart_footer';
+import { CategoryGrid } from '../components/category_grid';
+import { velaFloatingCart } from '../components/floating_cart';
 import { HomeAppBar } from '../components/home_app_bar';
 import { HomeSlides } from '../components/home_slides';
 import { NavDrawer } from '../components/navigation_drawer';
 import { NoticeCard } from '../components/notice_card';
+import { CartController } from '../controllers/cart_controller';
+import { CategoryListController } from '../controllers/category_list_controller';
 import { SettingsController } from '../controllers/settings_controller';
 import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import { confirmExitAppDialog } from '../helper/custom_mesages';
 import { refreshHome } from '../helper/home_refresh';
+import { moveUpList, PAGING_MARGIN } from '../helper/scroll_paging';
 import { platform } from '../platform/platform';
 import { PageKeyContext, useBackHandler } from './page_context';
 import { useObservable } from './use_controller';
+import { useScrollPaging } from './use_scroll_paging';
 
 /** True while the page the caller is drawn in is the top of the stack. */
 function useIsTopPage(): boolean {
@@ -23,6 +30,17 @@ export function HomeScreenView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const isTop = useIsTopPage();
+  const paging = useScrollPaging(PAGING_MARGIN.categories, find(CategoryListController), (position) => {
+    void find(CategoryListController)
+      .getCategoryListPaginate()
+      .then(() => moveUpList(position));
+  });
+
+  // Once the first frame is up: the cart kept on the device, and the first page of categories, from page 1 again for a new home screen.
+  useEffect(() => {
+    find(CartController).getCartFromMemmory();
+    void find(CategoryListController).getCategoryList();
+  }, []);
 
   // Shown means first drawn, or uncovered again when a screen above it leaves.
   useEffect(() => {
@@ -49,10 +67,13 @@ export function HomeScreenView() {
   return (
     <>
       <HomeAppBar onMenu={() => setDrawerOpen(true)} />
-      <IonContent className="home-content">
+      <IonContent className="home-content" {...paging}>
         <HomeSlides />
         <NoticeCard />
+        <CategoryGrid />
       </IonContent>
+      {velaFloatingCart()}
+      {velaFooterWidget()}
       <NavDrawer open={drawerOpen} onClose={closeDrawer} />
     </>
   );

@@ -82,7 +82,7 @@ export function MyProfilePageView() {
         title="My Profile"
         end={
           <IonButton aria-label="Delete account" onClick={() => void confirmAccountDelete()}>
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -76,7 +76,7 @@ export function SelectaddressPageView() {
         title="Select Address"
         end={
           <IonButton aria-label="Add address" onClick={openRegions}>
-            <IonIcon slot="icon-only" icon={location} />
+            <IonIcon slot="icon-only" icon={location} aria-hidden="true" />
           </IonButton>
         }
       />

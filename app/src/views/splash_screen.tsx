@@ -1,5 +1,6 @@
 import { IonContent, IonProgressBar } from '@ionic/react';
 import { useEffect } from 'react';
+import { BrandSplash } from '../components/screen_frame';
 import { initializeApp } from '../helper/launch';
 import { useExitOnBack } from './exit_on_back';
 
@@ -9,10 +10,10 @@ export function SplashScreenView() {
   useEffect(() => void initializeApp(), []);
 
   return (
-    <IonContent>
-      <div className="splash">
-        <IonProgressBar type="indeterminate" className="splash__progress" />
-      </div>
+    <IonContent className="splash">
+      <BrandSplash>
+        <IonProgressBar type="indeterminate" className="splash__progress" aria-label="Loading" />
+      </BrandSplash>
     </IonContent>
   );
 }

@@ -15,6 +15,15 @@ export interface Response {
   headers: Record<string, string>;
 }
 
+/** The outcome of a file download; the client never throws. */
+export interface FileResponse {
+  /** Absent when no answer came. */
+  statusCode?: number;
+  statusText: string;
+  /** The whole body; absent without an answer. */
+  bytes?: Uint8Array;
+}
+
 export interface ApiClientOptions {
   baseUrl?: string;
   fetch?: typeof fetch;
@@ -144,6 +153,18 @@ export class ApiClient {
   /** A string body goes out unchanged; anything else as its JSON text. */
   putData(uri: string, body: unknown): Promise<Response> {
     return this.request('PUT', uri, () => (typeof body === 'string' ? body : jsonBody(body)));
+  }
+
+  /** A file off the API (an offer's flyer) at a full address: a plain GET, without the token. */
+  async getFile(url: string): Promise<FileResponse> {
+    const deadline = new Deadline(this.timeoutMs);
+    try {
+      const answer = await deadline.wait(() => this.send(url, { method: 'GET', signal: deadline.signal }));
+      const bytes = new Uint8Array(await deadline.wait(() => answer.arrayBuffer()));
+      return { statusCode: answer.status, statusText: answer.statusText, bytes };
+    } catch (error) {
+      return { statusText: this.describe(error) };
+    }
   }
 
   updateHeader(token: string): void {

@@ -1,5 +1,13 @@
-import type { ApiClient } from '../api/api_client';
+import type { CheckProductUpdate } from '../../models/cart_model';
+import type { ApiClient, Response } from '../api/api_client';
+import { endpoints } from '../api/endpoints';
 
+/** The cart's requests; the cart itself lives on the device. */
 export class CartRepo {
-  constructor(protected readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: ApiClient) {}
+
+  /** Asks which of the cart's products changed price or stock since their lines last changed. */
+  checkProductUpdate(request: CheckProductUpdate): Promise<Response> {
+    return this.apiClient.postData(endpoints.productChange, request.toJson());
+  }
 }

@@ -3,6 +3,7 @@ import { FetchAssets } from './assets';
 import { BrowserClipboard } from './clipboard';
 import { BrowserConnectivity } from './connectivity';
 import { browserDevice } from './device';
+import { OriginFiles } from './files';
 import { BrowserLifeCycle } from './life_cycle';
 import { LocalStorageTextStore } from './preferences';
 import { browserProcess } from './process';
@@ -24,5 +25,6 @@ export function createBrowserPlatform(): Platform {
     push: browserPush,
     urlLauncher: new BrowserUrlLauncher(),
     clipboard: new BrowserClipboard(),
+    files: new OriginFiles(),
   };
 }

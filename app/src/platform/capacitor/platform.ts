@@ -4,6 +4,7 @@ import { pemTrustStore } from '../browser/trust_store';
 import { capacitorClipboard } from './clipboard';
 import { capacitorConnectivity } from './connectivity';
 import { capacitorDevice } from './device';
+import { capacitorFiles } from './files';
 import { capacitorLifeCycle } from './life_cycle';
 import { createCapacitorPreferences } from './preferences';
 import { capacitorProcess } from './process';
@@ -23,5 +24,6 @@ export function createCapacitorPlatform(): Platform {
     push: capacitorPush,
     urlLauncher: capacitorUrlLauncher,
     clipboard: capacitorClipboard,
+    files: capacitorFiles,
   };
 }

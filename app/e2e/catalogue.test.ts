@@ -1,0 +1,103 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { checkA11y, saveScreen, visiblePage } from './support';
+
+/** Skips the login, as a shopper without an account does. */
+async function openHomeAsGuest(page: Page) {
+  await page.goto('/');
+  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+}
+
+/** Scrolls a screen's content to its end, where the next page is asked for. */
+async function scrollToEnd(screen: Locator) {
+  await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+const productCards = (screen: Locator) => screen.locator('.product-card');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/dev/reset');
+});
+
+test('a guest pages the home grid past the first 24 categories', async ({ page, request }) => {
+  const firstPage = await (await request.post('/categories/parentlist', { data: { limit: 24, page_no: 1 } })).json();
+  expect(firstPage.last_page).toBeGreaterThan(1);
+  await openHomeAsGuest(page);
+  const home = visiblePage(page, 'home-screen');
+  const tiles = home.getByRole('region', { name: 'Categories' }).locator('.category-tile');
+
+  await expect(tiles).toHaveCount(24);
+  await expect(tiles.first()).toHaveText('Fruits');
+  await saveScreen(page, 'catalogue_home_grid');
+  await checkA11y(page, 'home screen with categories');
+
+  await scrollToEnd(home);
+  await expect(tiles).toHaveCount(firstPage.total);
+  await saveScreen(page, 'catalogue_home_grid_page_two');
+});
+
+test('a guest opens a category, pages its products and switches to a sub-category', async ({ page }) => {
+  await openHomeAsGuest(page);
+  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Fruits', exact: true }).click();
+  const screen = visiblePage(page, 'products-only-by-cat');
+
+  await expect(screen.getByRole('banner')).toContainText('Fruits');
+  await expect(screen.getByText('Fruit is weighed for you: choose 250 gm, 500 gm or 1 Kg on the card.')).toBeVisible();
+  const strip = screen.getByRole('navigation', { name: 'Sub-categories' });
+  await expect(strip.getByRole('button')).toHaveText(['Apples & Pears', 'Citrus', 'Tropical Fruit', 'Berries & Grapes']);
+  await expect(productCards(screen)).toHaveCount(20);
+  await saveScreen(page, 'catalogue_category');
+  await checkA11y(page, 'products by category');
+
+  await scrollToEnd(screen);
+  await expect(productCards(screen)).toHaveCount(40);
+  await saveScreen(page, 'catalogue_category_page_two');
+
+  await strip.getByRole('button', { name: 'Citrus' }).click();
+  await expect(screen.getByRole('banner')).toContainText('Citrus');
+  await expect(screen.getByText('Want it squeezed? Fresh juice is pressed every morning in Beverages.')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Add Navel Oranges to cart' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Add Red Delicious Apples to cart' })).toHaveCount(0);
+  await saveScreen(page, 'catalogue_subcategory');
+
+  // A sub-category without its own notice shows the category's again.
+  await strip.getByRole('button', { name: 'Apples & Pears' }).click();
+  await expect(screen.getByRole('banner')).toContainText('Apples & Pears');
+  await expect(screen.getByText('Fruit is weighed for you: choose 250 gm, 500 gm or 1 Kg on the card.')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Add Granny Smith Apples to cart' })).toBeVisible();
+
+  await page.goBack();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+});
+
+test('a guest finds a product by search through a suggestion', async ({ page }) => {
+  await openHomeAsGuest(page);
+  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Search products' }).click();
+  const search = visiblePage(page, 'product-search-delegate');
+  const field = search.getByRole('search', { name: 'Search products' }).getByRole('searchbox');
+  await expect(field).toBeVisible();
+  await expect(search.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
+
+  await field.fill('MANGOES');
+  const suggestions = search.getByRole('list', { name: 'Suggestions' }).getByRole('button');
+  await expect(suggestions).toHaveText(['Alphonso Mangoes', 'Kent Mangoes', 'Sindhri Mangoes']);
+  await expect(search.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
+  await saveScreen(page, 'catalogue_search_suggestions');
+  await checkA11y(page, 'search suggestions');
+
+  await suggestions.filter({ hasText: 'Kent Mangoes' }).click();
+  await expect(search.getByRole('heading', { name: 'Search result for "kent mangoes"' })).toBeVisible();
+  await expect(search.getByRole('button', { name: 'Add Kent Mangoes to cart' })).toBeVisible();
+  await saveScreen(page, 'catalogue_search_results');
+  await checkA11y(page, 'search results');
+
+  await search.getByRole('button', { name: 'Clear search' }).click();
+  await expect(field).toHaveValue('');
+  await field.fill('durian');
+  await search.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(search.getByText('Item not found, please try with another search.')).toBeVisible();
+  await expect(search.getByRole('heading', { name: 'Search result for "durian"' })).toBeVisible();
+
+  await search.getByRole('button', { name: 'Back' }).click();
+  await expect(visiblePage(page, 'home-screen')).toBeVisible();
+});

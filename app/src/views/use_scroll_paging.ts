@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { shouldFetchNextPage, type PagedList, type ScrollCurve, type ScrollPosition } from '../helper/scroll_paging';
+
+const curves: Record<ScrollCurve, (t: number) => number> = {
+  // Flutter's ease-in-out: slow at both ends.
+  easeInOut: (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2),
+  easeIn: (t) => t * t * t,
+};
+
+/** A scroll element as the paging rules see it. */
+export function elementPosition(element: HTMLElement): ScrollPosition {
+  return {
+    get hasClients() {
+      return element.isConnected;
+    },
+    get offset() {
+      return element.scrollTop;
+    },
+    get maxScrollExtent() {
+      return element.scrollHeight - element.clientHeight;
+    },
+    animateTo(target, durationMs, curve) {
+      const ease = curves[curve];
+      const from = element.scrollTop;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs);
+        element.scrollTop = from + (target - from) * ease(t);
+        if (t < 1 && element.isConnected) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+  };
+}
+
+/**
+ * Paging for a screen's IonContent: once the shopper scrolls within `margin` of the end, and the list
+ * is not paging and has more, `nextPage` is called with the position (for `moveUpList`).
+ * Spread the returned props onto the IonContent.
+ */
+export function useScrollPaging(margin: number, list: PagedList, nextPage: (position: ScrollPosition) => void) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const latest = useRef({ list, nextPage });
+  useEffect(() => {
+    latest.current = { list, nextPage };
+  });
+
+  const onIonScroll = useCallback(async () => {
+    const element = await contentRef.current?.getScrollElement();
+    if (!element) return;
+    const position = elementPosition(element);
+    const { list: current, nextPage: fetch } = latest.current;
+    if (shouldFetchNextPage(position, margin, current)) fetch(position);
+  }, [margin]);
+
+  return { ref: contentRef, scrollEvents: true, onIonScroll };
+}

@@ -1,0 +1,96 @@
+/**
+ * Load benchmark of the reference server on loopback: p99 latency of an authenticated address
+ * list and of a static bundle file, as ratios to the settings route, at 50 and 200 connections.
+ * Run after both builds (`npm run bench:load`); BENCH_LOAD_SECONDS sets each run's length.
+ */
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const PORT = 9473;
+const base = `http://127.0.0.1:${PORT}`;
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
+const CONNECTIONS = [50, 200];
+// What a phone's browser sends, so static files go out as they would to the app.
+const acceptEncoding = 'gzip, deflate, br';
+
+async function waitFor(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function signIn(): Promise<string> {
+  const response = await fetch(`${base}//auth/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ customer_phone: '971501234567', password: 'dalvo123', fcm_token: '' }),
+  });
+  if (!response.ok) throw new Error(`sign-in answered ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** The entry script of the built app, the first file every start fetches. */
+function entryScript(): string {
+  const html = readFileSync(join(root, 'app/dist/index.html'), 'utf8');
+  const match = /src="(\/assets\/index-[^"]+\.js)"/.exec(html);
+  if (!match) throw new Error('app/dist/index.html names no entry script: build the app first');
+  return match[1];
+}
+
+interface Target {
+  name: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+async function p99(target: Target, connections: number, duration: number): Promise<{ p99: number; failures: number }> {
+  const result = await autocannon({
+    url: base + target.path,
+    connections,
+    duration,
+    headers: { 'accept-encoding': acceptEncoding, ...target.headers },
+  });
+  return { p99: result.latency.p99, failures: result.errors + result.timeouts + result.non2xx };
+}
+
+const server = spawn(process.execPath, ['server/dist/main.js'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(PORT), DB_PATH: ':memory:', DALVO_DEV: '1', LOG_LEVEL: 'error' },
+  stdio: 'ignore',
+});
+
+try {
+  await waitFor(`${base}//settings`);
+  const token = await signIn();
+  const targets: Target[] = [
+    { name: 'settings', path: '//settings', headers: {} },
+    { name: 'address list (signed in)', path: '//address', headers: { authorization: `Bearer ${token}` } },
+    { name: `static ${entryScript()}`, path: entryScript(), headers: {} },
+  ];
+  console.log(`p99 latency over ${SECONDS} s per run, ratios to the settings route at the same load`);
+  for (const connections of CONNECTIONS) {
+    const rows: { target: string; p99: number; failures: number }[] = [];
+    for (const target of targets) {
+      await p99(target, connections, 1); // warm-up
+      rows.push({ target: target.name, ...(await p99(target, connections, SECONDS)) });
+    }
+    const baseline = rows[0].p99;
+    console.log(`\n${connections} connections`);
+    for (const row of rows) {
+      const ratio = (row.p99 / baseline).toFixed(2);
+      console.log(`  ${row.target.padEnd(40)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio}  failures ${row.failures}`);
+    }
+  }
+} finally {
+  server.kill();
+}
