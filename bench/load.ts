@@ -4,30 +4,16 @@
  * Run after both builds (`npm run bench:load`); BENCH_LOAD_SECONDS sets each run's length.
  */
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { root, startReferenceServer } from './support';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const PORT = 9473;
 const base = `http://127.0.0.1:${PORT}`;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = [50, 200];
 // What a phone's browser sends, so static files go out as they would to the app.
 const acceptEncoding = 'gzip, deflate, br';
-
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function signIn(): Promise<string> {
   const response = await fetch(`${base}//auth/auth`, {
@@ -53,24 +39,30 @@ interface Target {
   headers: Record<string, string>;
 }
 
-async function p99(target: Target, connections: number, duration: number): Promise<{ p99: number; failures: number }> {
+interface Run {
+  p99: number;
+  /** Bytes on the wire per answer, to read the ratios by. */
+  kilobytes: number;
+  failures: number;
+}
+
+async function measure(target: Target, connections: number, duration: number): Promise<Run> {
   const result = await autocannon({
     url: base + target.path,
     connections,
     duration,
     headers: { 'accept-encoding': acceptEncoding, ...target.headers },
   });
-  return { p99: result.latency.p99, failures: result.errors + result.timeouts + result.non2xx };
+  return {
+    p99: result.latency.p99,
+    kilobytes: result.throughput.average / Math.max(result.requests.average, 1) / 1024,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
 }
 
-const server = spawn(process.execPath, ['server/dist/main.js'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(PORT), DB_PATH: ':memory:', DALVO_DEV: '1', LOG_LEVEL: 'error' },
-  stdio: 'ignore',
-});
-
+// Dev mode for the demo account whose address list is measured.
+const server = await startReferenceServer(PORT, { DALVO_DEV: '1', LOG_LEVEL: 'error' });
 try {
-  await waitFor(`${base}//settings`);
   const token = await signIn();
   const targets: Target[] = [
     { name: 'settings', path: '//settings', headers: {} },
@@ -79,16 +71,17 @@ try {
   ];
   console.log(`p99 latency over ${SECONDS} s per run, ratios to the settings route at the same load`);
   for (const connections of CONNECTIONS) {
-    const rows: { target: string; p99: number; failures: number }[] = [];
+    const rows: (Run & { target: string })[] = [];
     for (const target of targets) {
-      await p99(target, connections, 1); // warm-up
-      rows.push({ target: target.name, ...(await p99(target, connections, SECONDS)) });
+      await measure(target, connections, 1); // warm-up
+      rows.push({ target: target.name, ...(await measure(target, connections, SECONDS)) });
     }
     const baseline = rows[0].p99;
     console.log(`\n${connections} connections`);
     for (const row of rows) {
       const ratio = (row.p99 / baseline).toFixed(2);
-      console.log(`  ${row.target.padEnd(40)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio}  failures ${row.failures}`);
+      const size = `${row.kilobytes.toFixed(1)} kB`.padStart(9);
+      console.log(`  ${row.target.padEnd(38)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio.padEnd(6)} ${size}  failures ${row.failures}`);
     }
   }
 } finally {

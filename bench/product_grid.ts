@@ -68,26 +68,30 @@ type BenchWindow = Window &
   };
 
 /**
- * In the page before any script: the time from each click to the first task after the next frame,
- * and, while counting is on, the product cards React rendered, through the hook its developer tools use.
+ * In the page before any script: the main-thread time of each click up to the next paint, and, while
+ * counting is on, the product cards React rendered, through the hook its developer tools use.
  */
 function instrument() {
   const bench = window as BenchWindow;
   bench.tapTimes = [];
   bench.cardRenders = 0;
   bench.countRenders = false;
-  window.addEventListener(
-    'click',
-    () => {
-      const start = performance.now();
+  // Main-thread time of a tap: the event and React's work on it (the capture listener runs first, the
+  // bubbling one after React's), then the next frame's own work from its start to the first task after
+  // its paint. The wait for that frame is idle time and is left out.
+  let tapStart = 0;
+  window.addEventListener('click', () => (tapStart = performance.now()), true);
+  window.addEventListener('click', () => {
+    queueMicrotask(() => {
+      const handled = performance.now() - tapStart;
       requestAnimationFrame(() => {
+        const frameStart = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => bench.tapTimes.push(performance.now() - start);
+        channel.port1.onmessage = () => bench.tapTimes.push(handled + performance.now() - frameStart);
         channel.port2.postMessage(0);
       });
-    },
-    true,
-  );
+    });
+  });
 
   interface Fiber {
     tag: number;
@@ -144,7 +148,7 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Taps what `target` finds and gives the milliseconds to the next paint. */
+/** Taps what `target` finds and gives its main-thread milliseconds up to the next paint. */
 async function timedTap(page: Page, target: ReturnType<Page['locator']>): Promise<number> {
   await target.scrollIntoViewIfNeeded();
   await frames(page, 3);

@@ -49,9 +49,9 @@ export async function buildBaseline(): Promise<string> {
   return join(baseline, 'dist');
 }
 
-/** The built reference server with the built app, on a fresh in-memory database. */
-export async function startReferenceServer(port: number): Promise<ChildProcess> {
-  const server = spawn('node', ['server/dist/main.js'], { cwd: root, env: { ...process.env, PORT: String(port), DB_PATH: ':memory:' }, stdio: 'ignore' });
+/** The built reference server with the built app, on a fresh in-memory database; `env` adds settings. */
+export async function startReferenceServer(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
+  const server = spawn('node', ['server/dist/main.js'], { cwd: root, env: { ...process.env, PORT: String(port), DB_PATH: ':memory:', ...env }, stdio: 'ignore' });
   await waitFor(`http://127.0.0.1:${port}//settings`);
   return server;
 }

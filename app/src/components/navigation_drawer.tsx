@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import {
   callOutline,
   carOutline,
+  cartOutline,
   helpBuoyOutline,
   homeOutline,
   lockClosedOutline,
@@ -23,6 +24,7 @@ import {
   ContactUsPage,
   LoginPage,
   MyProfilePage,
+  MyordersPage,
   SelectaddressPage,
   TechnicalSupport,
   VerifyPhone,
@@ -43,6 +45,7 @@ const LOGOUT = 'Logout';
 
 const ENTRIES: readonly DrawerEntry[] = [
   { label: HOME, icon: homeOutline, audience: 'always' },
+  { label: 'My Orders', icon: cartOutline, audience: 'loggedIn', opens: () => new MyordersPage() },
   { label: 'Delivery Addresses', icon: carOutline, audience: 'loggedIn', opens: () => new SelectaddressPage() },
   { label: 'Contact Us', icon: callOutline, audience: 'always', opens: () => new ContactUsPage() },
   { label: 'Technical Support', icon: helpBuoyOutline, audience: 'always', opens: () => new TechnicalSupport() },

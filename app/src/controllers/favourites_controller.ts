@@ -1,17 +1,161 @@
+import { LatestRequest } from '../core/latest_request';
 import { Controller } from '../core/observable';
+import { find } from '../core/registry';
+import type { Response } from '../data/api/api_client';
+import { decodeAnswer } from '../data/api/decode_answer';
+import { unanswered } from '../data/api/retry';
 import type { FavouritesRepo } from '../data/repository/favourites_repo';
+import { getProductMatchData } from '../helper/custom_functions';
+import { customSnackBar, showNetworkAlert } from '../helper/custom_mesages';
+import { currentStoreId, currentUserId } from '../helper/session_ids';
+import { FavPayLoad, FavouriteProducts, FavStat } from '../models/favourites_model';
 import type { Products } from '../models/product_model';
+import { CartController } from './cart_controller';
 
-/** The shopper's favourite products and the hearts on every product card. */
+const BUSY_TEXT = 'Server seems busy, Please try after sometime.';
+
+/** The shopper's favourite products, page by page, and the hearts on every product card. */
 export class FavouritesController extends Controller {
+  /** The first page is under way. */
+  isLoading = false;
+  lastPageProducts: Products[] = [];
   favouritesList: Products[] = [];
+  /** A further page is under way. */
+  isPaging = false;
+  hasMore = true;
+  /** The next page to ask for. */
+  pageNumber = 0;
+  lastPage = 0;
   /** The attribute dialog's choices, title to value. */
   selectedAttr = new Map<string, string>();
+  /** Loading the list failed: the screen offers "Reload". */
+  isFailed = false;
 
-  constructor(protected readonly favouritesRepo: FavouritesRepo) {
+  private readonly latest = new LatestRequest();
+  /** Per product, the number of the heart change last sent, so only the latest one's failure is undone. */
+  private readonly heartChanges = new Map<number, number>();
+  private heartChangeCount = 0;
+
+  constructor(private readonly favouritesRepo: FavouritesRepo) {
     super();
   }
 
-  /** Marks a product as favourite (status 1) or not (status 0) on the server and on every list shown. */
-  changeHeart(_productId: number, _status: number): void {}
+  /** The first page, replacing the list; answers for an earlier call are dropped. */
+  getFavourites(retry = 0): Promise<void> {
+    return this.firstPage(this.latest.begin(), retry);
+  }
+
+  async getFavouritesPagenate(): Promise<void> {
+    if (this.lastPage < this.pageNumber) {
+      this.isPaging = false;
+      this.hasMore = false;
+      this.update();
+      return;
+    }
+    const ticket = this.latest.ticket;
+    this.isPaging = true;
+    this.hasMore = true;
+    this.update();
+    const response = await this.favouritesRepo.getFavourites_op(this.payload(this.pageNumber));
+    if (!this.latest.isCurrent(ticket)) return;
+    const answer = this.readPage('getFavouritesPagenate', response);
+    // A further page without a list counts as empty; a failed one stops the paging.
+    if (answer) this.appendPage(answer.products ?? []);
+    else this.hasMore = false;
+    this.isPaging = false;
+    this.update();
+  }
+
+  /** Sends a heart change; true when the server took it, else the "Favourites" snack bar shows. */
+  async updateFavourites(stat: FavStat): Promise<boolean> {
+    const response = await this.favouritesRepo.updateFavourites(stat);
+    if (response.statusCode === 200) return true;
+    customSnackBar('Favourites', 'Unable to add in favourites, please try later.', 'error');
+    return false;
+  }
+
+  /**
+   * Marks a product as favourite (status 1) or not (status 0) on every list shown at once, and on the
+   * server. When the server does not take the change, the hearts go back to what it still holds.
+   */
+  changeHeart(productId: number, status: number): void {
+    const change = ++this.heartChangeCount;
+    this.heartChanges.set(productId, change);
+    this.markEveryList(productId, status);
+    void this.updateFavourites(new FavStat(productId, status)).then((taken) => {
+      // A later tap on the same heart is under way or done: its outcome is what the hearts show.
+      if (this.heartChanges.get(productId) !== change) return;
+      this.heartChanges.delete(productId);
+      if (!taken) this.markEveryList(productId, status === 1 ? 0 : 1);
+    });
+  }
+
+  /** Gives every product of the list with that id the heart status. */
+  checkFavProducts(list: readonly Products[], productId: number, status: number): void {
+    for (const product of list) if (product.productId === productId) product.isFavourite = status;
+  }
+
+  private markEveryList(productId: number, status: number): void {
+    for (const { controller, products } of find(CartController).productLists()) {
+      if (products.length === 0) continue;
+      this.checkFavProducts(products, productId, status);
+      controller.update();
+    }
+  }
+
+  private async firstPage(ticket: number, retry: number): Promise<void> {
+    this.isLoading = true;
+    this.isPaging = false;
+    this.pageNumber = 1;
+    this.favouritesList = [];
+    this.update();
+    const response = await this.favouritesRepo.getFavourites_op(this.payload(1));
+    if (!this.latest.isCurrent(ticket)) return;
+    const retried = await unanswered(response, {
+      label: 'getFavourites',
+      retry,
+      again: (next) => this.firstPage(ticket, next),
+      onGiveUp: () => showNetworkAlert(BUSY_TEXT),
+    });
+    // The retry has run the whole operation again, flags included.
+    if ((retried && retry === 0) || !this.latest.isCurrent(ticket)) return;
+    if (retried) {
+      this.isFailed = true;
+    } else {
+      const products = this.readPage('getFavourites', response)?.products;
+      // An answer without its list fails like a refused one: the panel offers "Reload".
+      if (products) this.appendPage(products);
+      else this.isFailed = true;
+    }
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** The page of a 200 answer that decodes, else null. */
+  private readPage(operation: string, response: Response): FavouriteProducts | null {
+    if (response.statusCode !== 200) return null;
+    const answer = decodeAnswer(operation, response.body, FavouriteProducts.fromJson);
+    if (answer) {
+      this.lastPage = answer.lastPage ?? 0;
+      this.isFailed = false;
+    }
+    return answer;
+  }
+
+  private appendPage(products: Products[]): void {
+    this.lastPageProducts = products;
+    if (products.length === 0) {
+      this.hasMore = false;
+      return;
+    }
+    getProductMatchData(products);
+    this.favouritesList.push(...products);
+    this.pageNumber++;
+    this.hasMore = true;
+  }
+
+  /** The ids are read now, so a store change or another login counts from the next request on. */
+  private payload(pageNo: number): FavPayLoad {
+    return new FavPayLoad(currentUserId(), currentStoreId(), pageNo);
+  }
 }

@@ -17,7 +17,7 @@ async function setUp() {
 }
 
 describe('refreshHome', () => {
-  it('asks for the settings, the address book, the slides, the regions and the search names, in that order, and clears the account loader', async () => {
+  it('asks for the settings, the address book, the slides, the regions, the search names and the orders, in that order, and clears the account loader', async () => {
     const { http } = await setUp();
     find(AuthController).isLoading = true;
 
@@ -29,6 +29,7 @@ describe('refreshHome', () => {
       'GET //auth/slider',
       'GET //region',
       'GET //public_products/list',
+      'GET //orders',
     ]);
     expect(find(AuthController).isLoading).toBe(false);
   });

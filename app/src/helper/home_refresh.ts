@@ -1,6 +1,7 @@
 import { find, registry } from '../core/registry';
 import { AddressController } from '../controllers/address_controller';
 import { AuthController } from '../controllers/auth_controller';
+import { OrdersController } from '../controllers/orders_controller';
 import { CustomSearchController } from '../controllers/search_controller';
 import { SettingsController } from '../controllers/settings_controller';
 import { SpotlightController } from '../controllers/spotlight_controller';
@@ -14,6 +15,7 @@ export function refreshHome(): void {
   void find(SpotlightController).getSpotlightList();
   void find(AddressController).getRegionData();
   void find(CustomSearchController).getProductList();
+  void find(OrdersController).getOrdersList();
   // The title holder is shared with the screens the home opens; one registered earlier is kept.
   if (!registry.isRegistered(DyText)) registry.lazyPut(DyText, () => new DyText());
 }

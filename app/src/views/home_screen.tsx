@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { velaFooterWidget } from '../components/cart_footer';
 import { CategoryGrid } from '../components/category_grid';
 import { velaFloatingCart } from '../components/floating_cart';
@@ -10,21 +10,13 @@ import { NoticeCard } from '../components/notice_card';
 import { CartController } from '../controllers/cart_controller';
 import { CategoryListController } from '../controllers/category_list_controller';
 import { SettingsController } from '../controllers/settings_controller';
-import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import { confirmExitAppDialog } from '../helper/custom_mesages';
 import { refreshHome } from '../helper/home_refresh';
 import { moveUpList, PAGING_MARGIN } from '../helper/scroll_paging';
 import { platform } from '../platform/platform';
-import { PageKeyContext, useBackHandler } from './page_context';
-import { useObservable } from './use_controller';
+import { useBackHandler, useIsTopPage } from './page_context';
 import { useScrollPaging } from './use_scroll_paging';
-
-/** True while the page the caller is drawn in is the top of the stack. */
-function useIsTopPage(): boolean {
-  const key = useContext(PageKeyContext);
-  return useObservable(navigation).top?.key === key;
-}
 
 export function HomeScreenView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
