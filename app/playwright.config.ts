@@ -43,8 +43,9 @@ export default defineConfig({
     cwd: root,
     url: `http://127.0.0.1:${PORT}//settings`,
     reuseExistingServer: false,
-    // The journeys read codes from the dev SMS outbox and reset the data through the dev helpers.
-    env: { PORT: String(PORT), DB_PATH: ':memory:', DALVO_DEV: '1' },
+    // The journeys read codes from the dev SMS outbox and reset the data through the dev helpers;
+    // the staff console's password is a test value.
+    env: { PORT: String(PORT), DB_PATH: ':memory:', DALVO_DEV: '1', DALVO_STAFF_PASSWORD: 'e2e-staff-password' },
     timeout: 60_000,
   },
 });

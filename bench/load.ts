@@ -1,10 +1,12 @@
 /**
  * Load benchmark of the reference server on loopback: p99 latency of an authenticated address
- * list and of a static bundle file, as ratios to the settings route, at 50 and 200 connections.
+ * list and of two static bundle files (a small chunk and the entry script), as ratios to the
+ * settings route, at 50 and 200 connections. The client runs on the same machine, so the large
+ * file's figures show how fast one process can take in its bytes as much as the server's cost.
  * Run after both builds (`npm run bench:load`); BENCH_LOAD_SECONDS sets each run's length.
  */
 import autocannon from 'autocannon';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, startReferenceServer } from './support';
 
@@ -31,6 +33,16 @@ function entryScript(): string {
   const match = /src="(\/assets\/index-[^"]+\.js)"/.exec(html);
   if (!match) throw new Error('app/dist/index.html names no entry script: build the app first');
   return match[1];
+}
+
+/** A bundle chunk of about an API answer's size, so its ratio shows the cost of serving a file. */
+function smallChunk(): string {
+  const assets = join(root, 'app/dist/assets');
+  const size = (name: string) => statSync(join(assets, name)).size;
+  const chunks = readdirSync(assets).filter((name) => /-[\w-]{8}\.js$/.test(name));
+  const closest = chunks.sort((a, b) => Math.abs(size(a) - 8_192) - Math.abs(size(b) - 8_192))[0];
+  if (!closest) throw new Error('app/dist/assets holds no bundle chunk: build the app first');
+  return `/assets/${closest}`;
 }
 
 interface Target {
@@ -67,7 +79,8 @@ try {
   const targets: Target[] = [
     { name: 'settings', path: '//settings', headers: {} },
     { name: 'address list (signed in)', path: '//address', headers: { authorization: `Bearer ${token}` } },
-    { name: `static ${entryScript()}`, path: entryScript(), headers: {} },
+    { name: 'static chunk of about 8 kB', path: smallChunk(), headers: {} },
+    { name: 'static entry script', path: entryScript(), headers: {} },
   ];
   console.log(`p99 latency over ${SECONDS} s per run, ratios to the settings route at the same load`);
   for (const connections of CONNECTIONS) {

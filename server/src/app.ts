@@ -7,6 +7,7 @@ import { paths } from './paths.js';
 import { appFilesPlugin } from './plugins/app_files.js';
 import { authPlugin } from './plugins/auth.js';
 import { dbPlugin } from './plugins/db.js';
+import { pushPlugin } from './plugins/push.js';
 import { smsPlugin, type SmsSender } from './plugins/sms.js';
 import { addressesRoutes } from './routes/addresses/index.js';
 import { authRoutes } from './routes/auth/index.js';
@@ -16,6 +17,7 @@ import { devRoutes } from './routes/dev/index.js';
 import { favouritesRoutes } from './routes/favourites/index.js';
 import { messagesRoutes } from './routes/messages/index.js';
 import { offersRoutes } from './routes/offers/index.js';
+import { orderItemsRoutes } from './routes/order_items/index.js';
 import { ordersRoutes } from './routes/orders/index.js';
 import { paymentsRoutes } from './routes/payments/index.js';
 import { profileRoutes } from './routes/profile/index.js';
@@ -23,6 +25,7 @@ import { regionsRoutes } from './routes/regions/index.js';
 import { searchRoutes } from './routes/search/index.js';
 import { settingsRoutes } from './routes/settings/index.js';
 import { spotlightRoutes } from './routes/spotlight/index.js';
+import { staffRoutes } from './routes/staff/index.js';
 import { storesRoutes } from './routes/stores/index.js';
 import { requestLimiters, type RequestLimits } from './security/request_limits.js';
 import { placeholderSeedOptions, type SeedOptions } from './seed.js';
@@ -54,6 +57,8 @@ export interface BuildServerOptions {
   connections?: ConnectionLimits;
   /** A session unused for this long is signed out. */
   sessionIdleMs?: number;
+  /** The staff console's password; the console is served only when one is given. */
+  staffPassword?: string;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -80,6 +85,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.register(dbPlugin, { dbPath: options.dbPath, clock, seed });
   app.register(authPlugin, { sessionIdleMs });
   app.register(smsPlugin, { dev: options.dev ?? false, sender: options.sms });
+  app.register(pushPlugin, { dev: options.dev ?? false });
 
   const limiters = requestLimiters(options.limits ?? {}, clock);
 
@@ -96,9 +102,11 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.register(offersRoutes);
   app.register(cartRoutes);
   app.register(ordersRoutes);
+  app.register(orderItemsRoutes);
   // The gateway stand-in is a dev helper; without it no payment can be prepared.
   app.register(paymentsRoutes, { gatewayStandIn: options.dev ?? false });
   app.register(messagesRoutes);
+  if (options.staffPassword) app.register(staffRoutes, { password: options.staffPassword });
   if (options.dev) {
     app.register(devRoutes, { seed, limiters, onPublicAddress: options.devOnPublicAddress ?? false });
   }

@@ -14,6 +14,7 @@ describe('readServerConfig', () => {
       seed: { settingsUser: '', settingsPassword: '', demoCustomers: false },
       connections: defaultConnectionLimits,
       sessionIdleMs: defaultSessionIdleMs,
+      staffPassword: null,
     });
   });
 
@@ -33,6 +34,7 @@ describe('readServerConfig', () => {
       DALVO_KEEP_ALIVE_TIMEOUT_MS: '2000',
       DALVO_MAX_CONNECTIONS: '300',
       DALVO_SESSION_IDLE_DAYS: '7',
+      DALVO_STAFF_PASSWORD: 'staff-secret-123',
     });
 
     expect(config).toEqual({
@@ -51,6 +53,7 @@ describe('readServerConfig', () => {
         maxConnections: 300,
       },
       sessionIdleMs: 7 * 24 * 60 * 60_000,
+      staffPassword: 'staff-secret-123',
     });
   });
 
@@ -67,6 +70,7 @@ describe('readServerConfig', () => {
     [{ DALVO_DEV: '1', HOST: '192.168.1.20' }, /only run on a loopback address/],
     [{ DALVO_HEADERS_TIMEOUT_MS: '0' }, 'DALVO_HEADERS_TIMEOUT_MS must be a whole number above 0, not "0".'],
     [{ DALVO_SESSION_IDLE_DAYS: '2.5' }, 'DALVO_SESSION_IDLE_DAYS must be a whole number above 0, not "2.5".'],
+    [{ DALVO_STAFF_PASSWORD: 'short' }, 'DALVO_STAFF_PASSWORD must be at least 12 characters long.'],
   ])('refuses %j', (env, message) => {
     expect(() => readServerConfig(env)).toThrow(message);
   });

@@ -41,6 +41,8 @@ export interface ServerConfig {
   seed: SeedOptions;
   connections: ConnectionLimits;
   sessionIdleMs: number;
+  /** The staff console's password; without one the console runs only on a dev server, with a password made at start. */
+  staffPassword: string | null;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -66,6 +68,13 @@ function readFlag(env: Environment, name: string): boolean {
   if (value === '1' || value === 'true') return true;
   if (value === '' || value === '0' || value === 'false') return false;
   throw new Error(`${name} must be 1 or 0, not "${value}".`);
+}
+
+function readStaffPassword(env: Environment): string | null {
+  const value = env.DALVO_STAFF_PASSWORD ?? '';
+  if (value === '') return null;
+  if (value.length < 12) throw new Error('DALVO_STAFF_PASSWORD must be at least 12 characters long.');
+  return value;
 }
 
 export function readServerConfig(env: Environment): ServerConfig {
@@ -99,5 +108,6 @@ export function readServerConfig(env: Environment): ServerConfig {
       maxConnections: readCount(env, 'DALVO_MAX_CONNECTIONS', limits.maxConnections),
     },
     sessionIdleMs: readCount(env, 'DALVO_SESSION_IDLE_DAYS', defaultSessionIdleMs / day) * day,
+    staffPassword: readStaffPassword(env),
   };
 }

@@ -1,4 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildServer } from './app.js';
 import { readServerConfig } from './config.js';
 import { paths } from './paths.js';
@@ -6,6 +8,15 @@ import { demoAccounts } from './seed.js';
 
 const config = readServerConfig(process.env);
 mkdirSync(paths.dataDir, { recursive: true });
+
+// A dev server without a set password makes one: written to a file only this user may read, never
+// to the console, whose lines may end up in shared logs.
+const staffPasswordFile = join(paths.dataDir, 'staff-password.txt');
+let staffPassword = config.staffPassword;
+if (!staffPassword && config.dev) {
+  staffPassword = randomBytes(18).toString('base64url');
+  writeFileSync(staffPasswordFile, `${staffPassword}\n`, { mode: 0o600 });
+}
 
 const app = buildServer({
   dbPath: config.dbPath,
@@ -15,6 +26,7 @@ const app = buildServer({
   logger: { level: config.logLevel },
   connections: config.connections,
   sessionIdleMs: config.sessionIdleMs,
+  staffPassword: staffPassword ?? undefined,
 });
 
 function modeLine(): string {
@@ -26,6 +38,9 @@ function modeLine(): string {
 const address = await app.listen({ port: config.port, host: config.host });
 console.log(`Dalvo server listening on ${address}`);
 console.log(modeLine());
+if (!staffPassword) console.log('Staff console: off (set DALVO_STAFF_PASSWORD to serve it).');
+else if (config.staffPassword) console.log(`Staff console: ${address}/staff (password from DALVO_STAFF_PASSWORD).`);
+else console.log(`Staff console: ${address}/staff (password in ${staffPasswordFile}).`);
 const shownAccounts = config.seed.demoCustomers ? demoAccounts : [];
 console.log(shownAccounts.length === 0 ? 'Demo accounts: none' : 'Demo accounts (log in with the number after 971):');
 for (const account of shownAccounts) {

@@ -397,4 +397,31 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: '008_substitutes_push_outbox_staff_sessions',
+    sql: `
+      -- The products the store proposes for an order item it cannot supply, in the order it lists them.
+      CREATE TABLE order_item_substitutes (
+        order_item_id INTEGER NOT NULL REFERENCES order_items (id) ON DELETE CASCADE,
+        product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (order_item_id, product_id)
+      );
+      -- Stands in for the push service on a dev server: what each device was sent, for its channel to replay.
+      CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY,
+        device_token TEXT NOT NULL,
+        -- The message as the device receives it: {"data": {...}, "notification": {...}}.
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX push_outbox_device ON push_outbox (device_token, id);
+      -- Signed-in staff consoles; only the SHA-256 of each session key is kept.
+      CREATE TABLE staff_sessions (
+        key_hash TEXT PRIMARY KEY,
+        created_at TEXT NOT NULL,
+        last_used_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -42,7 +42,7 @@ describe('sending on a production server', () => {
     expect(stored).not.toContain(sent[0].text);
   });
 
-  it('without a gateway, keeps no outbox and logs only that a masked number got nothing', async () => {
+  it('without a gateway, answers 503, keeps neither the code nor an outbox, and logs only the masked number', async () => {
     let logged = '';
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -54,8 +54,10 @@ describe('sending on a production server', () => {
 
     const response = await askForCode(app, 'register');
 
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toEqual({ message: expect.any(String) });
     expect(app.db.prepare('SELECT COUNT(*) AS count FROM sms_outbox').get()).toEqual({ count: 0 });
+    expect(app.db.prepare('SELECT COUNT(*) AS count FROM one_time_codes').get()).toEqual({ count: 0 });
     expect(logged).toContain('No SMS gateway is configured: the message to 97150***67 was not sent.');
     expect(logged).not.toContain(demo.aisha.mobile);
   });

@@ -36,12 +36,15 @@ export function maskMobile(mobile: string): string {
   return mobile.length <= 5 ? '***' : `${mobile.slice(0, 5)}***${mobile.slice(-2)}`;
 }
 
-/** A production server without a gateway: says so in the log, and neither keeps nor logs the text. */
+/** A production server without a gateway: says so in the log and to the caller, and keeps no text. */
 export class UnconfiguredSmsGateway implements SmsSender {
   constructor(private readonly log: FastifyBaseLogger) {}
 
   async send(mobile: string): Promise<void> {
     this.log.warn(`No SMS gateway is configured: the message to ${maskMobile(mobile)} was not sent.`);
+    throw Object.assign(new Error('Text messages cannot be sent at the moment. Please try again later.'), {
+      statusCode: 503,
+    });
   }
 }
 

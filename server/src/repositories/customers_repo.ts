@@ -23,6 +23,14 @@ export interface CustomerCredentials extends PasswordHash {
   id: number;
 }
 
+/** A customer as the staff console lists them for pushes; the token itself stays on the server. */
+export interface CustomerDevice {
+  id: number;
+  name: string;
+  mobile: string;
+  has_device: boolean;
+}
+
 export interface ContactDetails {
   name: string;
   email: string;
@@ -40,6 +48,9 @@ export class CustomersRepo {
   private readonly updatePasswordRow: Database.Statement<[string, string, number]>;
   private readonly updateContactRow: Database.Statement<[string, string, string, number]>;
   private readonly updateFcmToken: Database.Statement<[string, number]>;
+  private readonly selectFcmToken: Database.Statement<[number], { fcm_token: string }>;
+  private readonly selectAllFcmTokens: Database.Statement<[], { fcm_token: string }>;
+  private readonly selectDevices: Database.Statement<[], Omit<CustomerDevice, 'has_device'> & { has_device: number }>;
   private readonly deleteRow: Database.Statement<[number]>;
 
   constructor(db: Database.Database) {
@@ -54,6 +65,11 @@ export class CustomersRepo {
     this.updatePasswordRow = db.prepare('UPDATE customers SET password_hash = ?, salt = ? WHERE id = ?');
     this.updateContactRow = db.prepare('UPDATE customers SET name = ?, email = ?, mobile = ? WHERE id = ?');
     this.updateFcmToken = db.prepare('UPDATE customers SET fcm_token = ? WHERE id = ?');
+    this.selectFcmToken = db.prepare("SELECT fcm_token FROM customers WHERE id = ? AND fcm_token <> ''");
+    this.selectAllFcmTokens = db.prepare("SELECT DISTINCT fcm_token FROM customers WHERE fcm_token <> ''");
+    this.selectDevices = db.prepare(
+      "SELECT id, name, mobile, fcm_token <> '' AS has_device FROM customers ORDER BY name, id",
+    );
     this.deleteRow = db.prepare('DELETE FROM customers WHERE id = ?');
   }
 
@@ -91,6 +107,21 @@ export class CustomersRepo {
   }
 
   /** The push token of the customer's device, kept for the push channel. */
+  /** The push token of the customer's device, or undefined when none was sent. */
+  fcmToken(id: number): string | undefined {
+    return this.selectFcmToken.get(id)?.fcm_token;
+  }
+
+  /** Every customer, and whether a device of theirs can be sent pushes. */
+  devices(): CustomerDevice[] {
+    return this.selectDevices.all().map((row) => ({ ...row, has_device: row.has_device === 1 }));
+  }
+
+  /** The push tokens of every customer's device, once each. */
+  allFcmTokens(): string[] {
+    return this.selectAllFcmTokens.all().map((row) => row.fcm_token);
+  }
+
   setFcmToken(id: number, fcmToken: string): void {
     this.updateFcmToken.run(fcmToken, id);
   }

@@ -35,6 +35,7 @@ export class MessagesRepo {
   private readonly selectHeads: Database.Statement<[number], MessageHead>;
   private readonly selectHead: Database.Statement<[number, number], MessageHead>;
   private readonly selectHeadById: Database.Statement<[number], MessageHead>;
+  private readonly selectStoreHeads: Database.Statement<[number], MessageHead>;
   private readonly selectMessages: Database.Statement<[number], Message>;
   private readonly selectMessage: Database.Statement<[number], Message>;
   private readonly selectOrderThread: Database.Statement<[number], { id: number }>;
@@ -46,6 +47,7 @@ export class MessagesRepo {
     this.selectHeads = db.prepare(`${headSelect} WHERE customer_id = ? ORDER BY updated_at DESC, id DESC`);
     this.selectHead = db.prepare(`${headSelect} WHERE id = ? AND customer_id = ?`);
     this.selectHeadById = db.prepare(`${headSelect} WHERE id = ?`);
+    this.selectStoreHeads = db.prepare(`${headSelect} WHERE store_id = ? ORDER BY updated_at DESC, id DESC LIMIT 50`);
     this.selectMessages = db.prepare(`${messageSelect} WHERE message_head_id = ? ORDER BY id`);
     this.selectMessage = db.prepare(`${messageSelect} WHERE id = ?`);
     this.selectOrderThread = db.prepare('SELECT id FROM message_heads WHERE order_id = ?');
@@ -74,6 +76,11 @@ export class MessagesRepo {
   /** For the staff side, which answers any customer's thread. */
   anyHead(headId: number): MessageHead | undefined {
     return this.selectHeadById.get(headId);
+  }
+
+  /** The store's threads, the one with the newest message first, for the staff console. */
+  storeHeads(storeId: number): MessageHead[] {
+    return this.selectStoreHeads.all(storeId);
   }
 
   /** The thread's messages, oldest first. */

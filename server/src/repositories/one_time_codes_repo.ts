@@ -25,7 +25,8 @@ export interface NewCode {
   expiresAt: Date;
 }
 
-const codeColumns = 'id, mobile, salt, code_hash, reset_code_hash, requested_from, attempts, expires_at, verified_at';
+const codeColumns =
+  'id, mobile, salt, code_hash, reset_code_hash, requested_from, attempts, expires_at, verified_at';
 
 /** Times are ISO texts in UTC, so comparing the texts compares the times. */
 export class OneTimeCodesRepo {
@@ -37,6 +38,7 @@ export class OneTimeCodesRepo {
   private readonly setVerified: Database.Statement<[string, number]>;
   private readonly deleteRow: Database.Statement<[number]>;
   private readonly deleteOfMobile: Database.Statement<[string]>;
+  private readonly deleteOfPurpose: Database.Statement<[string, string]>;
   private readonly deleteSpent: Database.Statement<[string, string]>;
 
   constructor(db: Database.Database) {
@@ -64,6 +66,7 @@ export class OneTimeCodesRepo {
     this.setVerified = db.prepare('UPDATE one_time_codes SET verified_at = ? WHERE id = ?');
     this.deleteRow = db.prepare('DELETE FROM one_time_codes WHERE id = ?');
     this.deleteOfMobile = db.prepare('DELETE FROM one_time_codes WHERE mobile = ?');
+    this.deleteOfPurpose = db.prepare('DELETE FROM one_time_codes WHERE mobile = ? AND purpose = ?');
     this.deleteSpent = db.prepare(
       `DELETE FROM one_time_codes
        WHERE (verified_at IS NULL AND expires_at <= ?) OR (verified_at IS NOT NULL AND verified_at <= ?)`,
@@ -104,6 +107,10 @@ export class OneTimeCodesRepo {
 
   deleteForMobile(mobile: string): void {
     this.deleteOfMobile.run(mobile);
+  }
+
+  deleteFor(mobile: string, purpose: CodePurpose): void {
+    this.deleteOfPurpose.run(mobile, purpose);
   }
 
   /** Drops the codes that expired unused at `now` and those verified at or before `verifiedBy`. */

@@ -118,6 +118,7 @@ export class OrdersRepo {
   private readonly selectByKey: Database.Statement<[number, string], KeyedOrder>;
   private readonly selectStore: Database.Statement<[number, number], { store_id: number }>;
   private readonly selectStaffRows: Database.Statement<[], Omit<StaffOrderRow, 'label'>>;
+  private readonly selectStoreOrderIds: Database.Statement<[number], { id: number }>;
   private readonly insertOrder: Database.Statement<Record<string, unknown>>;
   private readonly insertItem: Database.Statement<Record<string, unknown>>;
   private readonly insertStep: Database.Statement<[number, number, string, string]>;
@@ -143,6 +144,7 @@ export class OrdersRepo {
       `SELECT o.id AS order_id, c.mobile AS customer_mobile, o.status AS order_status, o.final_amount, o.created_at
        FROM orders o JOIN customers c ON c.id = o.customer_id ORDER BY o.id DESC LIMIT 50`,
     );
+    this.selectStoreOrderIds = db.prepare('SELECT id FROM orders WHERE store_id = ? ORDER BY id DESC LIMIT 50');
     this.insertOrder = db.prepare(
       `INSERT INTO orders (customer_id, store_id, status, payment_mode, delivery_type, note, order_amount,
          delivery_charge, discount_amount, final_amount, order_vat, denomination, payment_status, paybutton_status,
@@ -265,6 +267,11 @@ export class OrdersRepo {
 
   staffList(): StaffOrderRow[] {
     return this.selectStaffRows.all().map((row) => ({ ...row, label: label(row.order_status) ?? '' }));
+  }
+
+  /** The store's newest orders in full, for the staff console. */
+  storeOrders(storeId: number): OrderData[] {
+    return this.selectStoreOrderIds.all(storeId).flatMap(({ id }) => this.findAny(id) ?? []);
   }
 
   private addStep(orderId: number, status: number, at: string): void {

@@ -56,7 +56,7 @@ export interface ProductPage {
 
 type ProductRow = Omit<ProductRecord, 'product_scaling_weights'> & { product_scaling_weights: string | null };
 
-// Offers and favourites have no tables yet: no product belongs to an offer or is anyone's favourite.
+// A list carries no offer, and no heart: the routes mark the asking customer's favourites.
 const productColumns = `
   sp.id AS id, NULL AS offer_id, p.id AS product_id, NULL AS offer_product_value, NULL AS offer_price_or_percentage,
   p.product_name, p.product_image, p.product_desc, sp.product_price, sp.product_mrp, p.product_vat, p.product_size,

@@ -105,6 +105,7 @@ export interface FlyerProduct {
 export interface Flyer {
   title: string;
   description: string;
+  /** The store's own name, "Dalvo Marina". */
   storeName: string;
   tint: string;
   cover: EmojiShape[];
@@ -157,7 +158,7 @@ function drawButton(page: PDFPage, font: PDFFont, label: string, centreX: number
 
 function drawFooter(pdf: PDFDocument, page: PDFPage, font: PDFFont, flyer: Flyer, pageNumber: number, pageCount: number): void {
   const site = flyer.siteUrl.replace(/^https?:\/\//, '').replace(/\/$/, '');
-  page.drawText(`Dalvo ${flyer.storeName}  \u00b7  page ${pageNumber} of ${pageCount}`, { x: 24, y: 20, size: 9, font, color: INK });
+  page.drawText(`${flyer.storeName}  \u00b7  page ${pageNumber} of ${pageCount}`, { x: 24, y: 20, size: 9, font, color: INK });
   const width = font.widthOfTextAtSize(site, 9);
   page.drawText(site, { x: PAGE.width - 24 - width, y: 20, size: 9, font, color: BRAND_BLUE });
   addLink(pdf, page, [PAGE.width - 28 - width, 14, PAGE.width - 20, 32], flyer.siteUrl);
@@ -181,7 +182,7 @@ export async function drawFlyer(flyer: Flyer): Promise<Uint8Array> {
 
   cover.drawRectangle({ x: 0, y: 0, width: PAGE.width, height: PAGE.height, color: tint });
   cover.drawRectangle({ x: 0, y: PAGE.height - 70, width: PAGE.width, height: 70, color: BRAND_BLUE });
-  cover.drawText(`Dalvo ${flyer.storeName}`, { x: 24, y: PAGE.height - 44, size: 18, font: bold, color: WHITE });
+  cover.drawText(flyer.storeName, { x: 24, y: PAGE.height - 44, size: 18, font: bold, color: WHITE });
   let y = PAGE.height - 120;
   for (const line of wrap(flyer.title, bold, 30, PAGE.width - 48)) {
     cover.drawText(line, { x: 24, y, size: 30, font: bold, color: INK });
@@ -204,7 +205,7 @@ export async function drawFlyer(flyer: Flyer): Promise<Uint8Array> {
     page.drawText(back, { x: PAGE.width - 24 - backWidth, y: PAGE.height - 34, size: 10, font: regular, color: WHITE });
     addLink(pdf, page, [PAGE.width - 28 - backWidth, PAGE.height - 44, PAGE.width - 20, PAGE.height - 20], cover.ref);
 
-    const [tileWidth, tileHeight] = [178, 118];
+    const [tileWidth, tileHeight] = [178, 112];
     group.forEach((product, position) => {
       const x = 24 + (position % 2) * (tileWidth + 16);
       const top = PAGE.height - 72 - Math.floor(position / 2) * (tileHeight + 10);

@@ -80,7 +80,13 @@ export class OneTimeCodes {
       });
       return messageText(code, resetCode);
     })();
-    await this.sms.send(mobile, text);
+    try {
+      await this.sms.send(mobile, text);
+    } catch (error) {
+      // A code nobody received is only one more to guess at.
+      this.codes.deleteFor(mobile, purpose);
+      throw error;
+    }
   }
 
   check(mobile: string, purpose: CodePurpose, code: string): CheckOutcome {

@@ -1,6 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CategoriesRepo } from '../../repositories/categories_repo.js';
+import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
+import { markFavourites } from '../favourites/product_pages.js';
 import { pageOf, pagingKeys, productPageSize } from './paging.js';
 import {
   categoryListSchema,
@@ -17,6 +19,7 @@ const categoryPageSize = 24;
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const categories = new CategoriesRepo(app.db);
   const products = new ProductsRepo(app.db);
+  const favourites = new FavouritesRepo(app.db);
 
   const enabledCategory = (id: number) => {
     const category = categories.detail(id);
@@ -24,10 +27,12 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return category;
   };
 
-  /** One page of a category's products, with its paging keys. */
-  const productPage = ({ store_id, cat_id, page_no, limit }: ProductsByCat) => {
+  /** One page of a category's products, with its paging keys and the asking customer's hearts. */
+  const productPage = (request: FastifyRequest<{ Body: ProductsByCat }>) => {
+    const { store_id, cat_id, page_no, limit } = request.body;
     const size = productPageSize(app.db, limit);
     const page = products.inCategory(sellingStore(products, store_id), cat_id, pageOf(page_no, size));
+    markFavourites(favourites, request, page.products);
     return { products: page.products, ...pagingKeys(page_no, size, page.total) };
   };
 
@@ -43,7 +48,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
       status: 200,
       category,
       sub_categories: categories.subcategories(request.body.cat_id),
-      ...productPage(request.body),
+      ...productPage(request),
       exception: null,
     };
   });
@@ -53,7 +58,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     { schema: productsPageSchema },
     async (request) => {
       enabledCategory(request.body.cat_id);
-      return { status: 200, ...productPage(request.body), exception: null };
+      return { status: 200, ...productPage(request), exception: null };
     },
   );
 };

@@ -213,7 +213,7 @@ describe('on a dev server reached from another machine', () => {
 
   it.each([
     ['GET', '/dev/sms'],
-    ['GET', `/dev/sms/latest?mobile=${demoAccounts[0].mobile}`],
+    ['GET', '/dev/orders'],
     ['POST', '/dev/reset'],
     ['POST', '/dev/settings/maintenance'],
   ] as const)('%s %s is not there', async (method, url) => {

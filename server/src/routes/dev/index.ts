@@ -8,6 +8,7 @@ import { settingsAnswer } from '../settings/schema.js';
 import { devCatalogueRoutes } from './catalogue.js';
 import { devOffersRoutes } from './offers.js';
 import { devOrdersRoutes } from './orders.js';
+import { devPushRoutes } from './push.js';
 import {
   breakTimesSchema,
   maintenanceSchema,
@@ -41,6 +42,7 @@ export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { see
   app.register(devCatalogueRoutes);
   app.register(devOrdersRoutes);
   app.register(devOffersRoutes);
+  app.register(devPushRoutes);
 
   app.post<{ Body: MaintenanceBody }>('/dev/settings/maintenance', { schema: maintenanceSchema }, async (request) => {
     const { on, message } = request.body;

@@ -97,6 +97,26 @@ describe('POST /favourites and /favourites_op', () => {
     expect((await favouritesPage(aisha, 1, 1)).json().total).toBe(1);
   });
 
+  it('fills the heart on the category and search lists of the customer who set it only', async () => {
+    const lemons = productId(app, 'Lemons');
+    await heart(aisha, lemons, 1);
+    const category = (app.db.prepare('SELECT category_id FROM products WHERE id = ?').get(lemons) as { category_id: number }).category_id;
+    const lists = async (token: string) => {
+      const byCat = { store_id: 1, user_id: 0, cat_id: category, page_no: 1, limit: 100 };
+      const search = { search_item: 'lemons', store_id: 1, user_id: 0, page_no: 1, limit: null };
+      const answers = [
+        (await app.inject(asApp(token, { method: 'POST', url: '//products/cats', payload: byCat }))).json(),
+        (await app.inject(asApp(token, { method: 'POST', url: '//products/products_by_pagination', payload: byCat }))).json(),
+        (await app.inject(asApp(token, { method: 'POST', url: '//products/search_item_op', payload: search }))).json(),
+      ];
+      return answers.map(({ products }) => (products as Json[]).find((product) => product.product_id === lemons)?.is_favourite);
+    };
+
+    expect(await lists(aisha)).toEqual([1, 1, 1]);
+    expect(await lists(omar)).toEqual([0, 0, 0]);
+    expect(await lists('')).toEqual([0, 0, 0]);
+  });
+
   it('answers a guest 401 on both routes and stores nothing', async () => {
     const asGuest = [
       await post(app, '//favourites', { product_id: productId(app, 'Lemons'), status: 1 }),

@@ -155,6 +155,12 @@ export class Checkout {
     }
   }
 
+  /** One line priced from the store's catalogue as a new order's would be: a substitute the customer chose. */
+  priceLine(storeId: number, item: OrderItemBody) {
+    const [line] = this.priceItems(storeId, [item]);
+    return line;
+  }
+
   private priceItems(storeId: number, items: readonly OrderItemBody[]) {
     const current = new Map(
       this.products.current(storeId, items.map((item) => item.product_id)).map((entry) => [entry.product.product_id, entry]),

@@ -6,7 +6,7 @@ const nullable = (type: 'string' | 'integer' | 'number', limits: object = {}) =>
 const shortText = nullable('string', { maxLength: 200 });
 
 /** One cart line as an item of a new order. */
-const orderItemBody = answer({
+export const orderItemBody = answer({
   product_id: { type: 'integer', minimum: 1 },
   order_item_qty: { type: 'integer', minimum: 1, maximum: 10_000 },
   order_item_status: nullable('integer'),

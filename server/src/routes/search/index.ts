@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { pageOf, pagingKeys, productPageSize } from '../catalogue/paging.js';
 import { sellingStore } from '../catalogue/store_scope.js';
+import { markFavourites } from '../favourites/product_pages.js';
 import { productNamesSchema, searchSchema, type SearchPayload } from './schema.js';
 
 // Enough for any product name; more words only slow the query down.
@@ -19,6 +21,7 @@ function searchTerms(query: string): string[] {
 /** Product search in the asking store and the names for the suggestions; open to guests. */
 export const searchRoutes: FastifyPluginAsync = async (app) => {
   const products = new ProductsRepo(app.db);
+  const favourites = new FavouritesRepo(app.db);
 
   app.post<{ Body: SearchPayload }>('/products/search_item_op', { schema: searchSchema }, async (request) => {
     const { search_item, store_id, page_no, limit } = request.body;
@@ -27,6 +30,7 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
     const terms = searchTerms(search_item);
     // A blank query matches nothing rather than the whole store.
     const page = terms.length === 0 ? { total: 0, products: [] } : products.search(store, terms, pageOf(page_no, size));
+    markFavourites(favourites, request, page.products);
     return { status: 'success', products: page.products, ...pagingKeys(page_no, size, page.total) };
   });
 

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startServer } from '../../test/server_fixture.js';
+
+let app: FastifyInstance;
+afterEach(() => app.close());
+
+const device = 'device-token-one';
+const packed = { data: { channel: 'orderupdate', orderId: '4', body: 'Packed' }, notification: { title: 'Order update', body: 'Packed' } };
+
+/** Opens the device's stream on a listening server and reads its events as they come. */
+async function openStream(token: string, headers: Record<string, string> = {}) {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server is not listening.');
+  const abort = new AbortController();
+  const response = await fetch(`http://127.0.0.1:${address.port}/dev/push/${token}`, { headers, signal: abort.signal });
+  const reader = response.body!.getReader();
+  let buffered = '';
+  /** The next event that carries data: its id and its data decoded. */
+  const next = async (): Promise<{ id: string; data: unknown }> => {
+    for (;;) {
+      const end = buffered.indexOf('\n\n');
+      if (end >= 0) {
+        const block = buffered.slice(0, end);
+        buffered = buffered.slice(end + 2);
+        const fields = Object.fromEntries(block.split('\n').map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]));
+        if (fields.data !== undefined) return { id: fields.id, data: JSON.parse(fields.data) };
+        continue;
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('The stream ended.');
+      buffered += new TextDecoder().decode(value);
+    }
+  };
+  return { response, next, close: () => abort.abort() };
+}
+
+const send = (token: string, payload: object) => app.inject({ method: 'POST', url: `/dev/push/${token}`, payload });
+
+describe('the dev push channel', () => {
+  it("streams each push to its device's open streams, and to no other device", async () => {
+    app = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const mine = await openStream(device);
+    const other = await openStream('device-token-two');
+    expect(mine.response.headers.get('content-type')).toContain('text/event-stream');
+
+    expect((await send(device, packed)).statusCode).toBe(200);
+    await send('device-token-two', { data: { channel: 'settings', body: 'Hi' }, notification: null });
+
+    expect((await mine.next()).data).toEqual(packed);
+    expect((await other.next()).data).toEqual({ data: { channel: 'settings', body: 'Hi' }, notification: null });
+    mine.close();
+    other.close();
+  });
+
+  it('replays what was sent meanwhile to a stream that names the last push it saw, and nothing to a new one', async () => {
+    app = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const first = await openStream(device);
+    await send(device, packed);
+    const { id } = await first.next();
+    first.close();
+    await send(device, { ...packed, data: { ...packed.data, body: 'Out for delivery' } });
+
+    const again = await openStream(device, { 'last-event-id': id });
+    const fresh = await openStream(device);
+    await send(device, { ...packed, data: { ...packed.data, body: 'Delivered' } });
+
+    expect(((await again.next()).data as typeof packed).data.body).toBe('Out for delivery');
+    expect(((await again.next()).data as typeof packed).data.body).toBe('Delivered');
+    expect(((await fresh.next()).data as typeof packed).data.body).toBe('Delivered');
+    again.close();
+    fresh.close();
+  });
+
+  it('closes the open streams when the server closes', async () => {
+    app = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const stream = await openStream(device);
+
+    await app.close();
+
+    await expect(stream.next()).rejects.toThrow('The stream ended.');
+  });
+
+  it.each([
+    ['a token with other characters', 'not a/token', packed, 404],
+    ['a data value that is not text', device, { data: { orderId: { id: 4 } }, notification: null }, 400],
+    ['a message without its visible part', device, { data: {} }, 400],
+  ])('refuses %s', async (_case, token, payload, status) => {
+    app = await startServer();
+
+    expect((await send(encodeURIComponent(token).replace('%2F', '/'), payload)).statusCode).toBe(status);
+  });
+
+  it('is not there on a server without dev helpers', async () => {
+    app = await startServer({ dev: false });
+
+    expect((await app.inject({ url: '/dev/push' })).statusCode).toBe(404);
+  });
+});
