@@ -5,14 +5,11 @@
  * loaded before the first screen, and the cold first screen on a slow 4G line with a 4 times slower
  * processor.
  */
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { join } from 'node:path';
-import { createRequire } from 'node:module';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { buildBaseline, launchChromium, median, root, startReferenceServer } from './support';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
 const APP_PORT = 9471;
@@ -32,25 +29,13 @@ interface Served {
 }
 
 /** The empty page through the reference server's own file serving, so both go out alike. */
-async function serveBaseline(): Promise<Served> {
+async function serveBaseline(appDistDir: string): Promise<Served> {
   const { buildServer } = (await import(pathToFileURL(join(root, 'server/dist/app.js')).href)) as {
     buildServer(options: { dbPath: string; appDistDir: string }): Served;
   };
-  const server = buildServer({ dbPath: ':memory:', appDistDir: join(root, 'bench/baseline/dist') });
+  const server = buildServer({ dbPath: ':memory:', appDistDir });
   await server.listen({ port: BASELINE_PORT, host: '127.0.0.1' });
   return server;
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 interface Load {
@@ -122,22 +107,6 @@ async function warmLoad(browser: Browser, url: string, selector: string): Promis
   }
 }
 
-/** Builds the empty page with the app's own Vite configuration, so both bundles are made alike. */
-async function buildBaseline(): Promise<void> {
-  const fromApp = createRequire(join(root, 'app/package.json'));
-  const { build } = await import(pathToFileURL(fromApp.resolve('vite')).href);
-  const baseline = join(root, 'bench/baseline');
-  await build({
-    configFile: join(root, 'app/vite.config.ts'),
-    root: baseline,
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: join(baseline, 'dist'), emptyOutDir: true },
-  });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Takes turns between the loaders so drift on the machine hits all alike; the first round only warms up. */
 async function alternate(runs: number, loaders: readonly (() => Promise<Load>)[]): Promise<Load[][]> {
   const loads = loaders.map((): Load[] => []);
@@ -154,17 +123,12 @@ const ms = (loads: Load[]) => median(loads.map((entry) => entry.firstScreenMs));
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 async function main(): Promise<void> {
-  await buildBaseline();
-  const server = spawn('node', ['server/dist/main.js'], { cwd: root, env: { ...process.env, PORT: String(APP_PORT), DB_PATH: ':memory:' }, stdio: 'ignore' });
-  const baseline = await serveBaseline();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const baseline = await serveBaseline(await buildBaseline());
+  const server = await startReferenceServer(APP_PORT);
+  const browser = await launchChromium();
   const appUrl = `http://127.0.0.1:${APP_PORT}/`;
   const baselineUrl = `http://127.0.0.1:${BASELINE_PORT}/`;
   try {
-    await waitFor(`${appUrl}/settings`);
     const [app, empty, warm] = await alternate(RUNS, [
       () => coldLoad(browser, appUrl, APP_FIRST_SCREEN),
       () => coldLoad(browser, baselineUrl, BASELINE_FIRST_SCREEN),

@@ -23,8 +23,10 @@ export const config = {
   apiBaseUrl: withTrailingSlash(setting('VITE_API_BASE_URL', defaultOrigin())),
   /** Where product, category, slide and offer images and flyers are served. */
   uploadBaseUrl: withTrailingSlash(setting('VITE_UPLOAD_BASE_URL', defaultOrigin() + 'uploads/')),
-  /** The payment gateway's default transaction address. */
-  gatewayUrl: setting('VITE_GATEWAY_URL', defaultOrigin() + 'dev/gateway/transaction'),
+  /** The payment gateway's address, used when the server names no transaction address (the reference server's stand-in by default). */
+  gatewayUrl: setting('VITE_GATEWAY_URL', defaultOrigin() + 'dev/gateway'),
+  /** The IANA zone the store's break times are kept in ("Asia/Dubai"); empty for the device's own zone. */
+  timeZone: setting('VITE_TIME_ZONE', ''),
   /** Shown on the technical-support page when the settings carry no number. */
   technicalSupportNumber: setting('VITE_TECHNICAL_SUPPORT_NUMBER', '+97100000000'),
   push: {

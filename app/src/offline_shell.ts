@@ -9,6 +9,12 @@ import { print } from './core/log';
  */
 export function registerOfflineShell(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  // Its first download fetches every file of the app: only after the page has what it needs.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+function register(): void {
   const workers = navigator.serviceWorker;
   workers.register('/sw.js').then(
     (registration) => {

@@ -35,7 +35,7 @@ function AlertCard({ icon, title, text, button = 'OK' }: { icon?: string; title:
 
 function ChoiceCard({ message, yes, no, title, warns }: { message: string; yes: string; no: string; title?: string; warns?: boolean }) {
   return (
-    <div className="dialog-card choice-card" role="alertdialog" aria-label={title ?? message}>
+    <div className="dialog-card choice-card" role="alertdialog" aria-label={title || message}>
       {warns && <IonIcon icon={warning} className="choice-card__warning" aria-hidden="true" />}
       {title && <h2 className="choice-card__title">{title}</h2>}
       <p className="choice-card__text">{message}</p>
@@ -45,6 +45,25 @@ function ChoiceCard({ message, yes, no, title, warns }: { message: string; yes: 
         </button>
         <button type="button" className="dialog-button dialog-button--primary" onClick={() => feedback.close(false)}>
           {no}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A push that came while the app was open; "View" opens what it is about. */
+function PushPopUpCard({ title, body }: { title: string; body: string }) {
+  return (
+    <div className="dialog-card push-pop-up" role="alertdialog" aria-label={title || 'Notification'}>
+      <IonIcon icon={notifications} className="alert-card__icon" aria-hidden="true" />
+      <h2 className="alert-card__title">{title}</h2>
+      <p className="alert-card__text">{body}</p>
+      <div className="choice-card__buttons">
+        <button type="button" className="dialog-button dialog-button--primary" onClick={() => feedback.close(true)}>
+          View
+        </button>
+        <button type="button" className="dialog-button dialog-button--plain" onClick={() => feedback.close(false)}>
+          Cancel
         </button>
       </div>
     </div>
@@ -75,13 +94,22 @@ function dialogBody(content: DialogContent): ReactNode {
       return <AlertCard title="Product Info" text={content.text} button="Ok" />;
     case 'productUpdate':
       return <AlertCard icon={refreshCircle} title="Product Update Alert!" text={renderUpdateMessages(content.messages)} />;
+    case 'pushPopUp':
+      return <PushPopUpCard title={content.title} body={content.body} />;
     case 'confirm':
       return <ChoiceCard title={content.title} message={content.message} yes={content.yes} no={content.no} warns={content.warning} />;
   }
 }
 
+/** The progress overlay dims the page lightly; a push pop-up leaves it as it is. */
+const barrierLooks: Partial<Record<DialogContent['kind'], string>> = {
+  progress: 'dialog-barrier--light',
+  pushPopUp: 'dialog-barrier--clear',
+};
+
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
-  const barrier = dialog.content.kind === 'progress' ? 'dialog-barrier dialog-barrier--light' : 'dialog-barrier';
+  const look = barrierLooks[dialog.content.kind];
+  const barrier = look ? `dialog-barrier ${look}` : 'dialog-barrier';
   return (
     <div
       className={barrier}

@@ -3,6 +3,7 @@ import {
   callOutline,
   carOutline,
   cartOutline,
+  heartOutline,
   helpBuoyOutline,
   homeOutline,
   lockClosedOutline,
@@ -10,6 +11,7 @@ import {
   logOutOutline,
   personAddOutline,
   personOutline,
+  pricetagOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { feedback } from '../core/feedback';
@@ -22,9 +24,11 @@ import { platform } from '../platform/platform';
 import {
   ChangePassword,
   ContactUsPage,
+  FavouritesPage,
   LoginPage,
   MyProfilePage,
   MyordersPage,
+  OffersPage,
   SelectaddressPage,
   TechnicalSupport,
   VerifyPhone,
@@ -46,6 +50,8 @@ const LOGOUT = 'Logout';
 const ENTRIES: readonly DrawerEntry[] = [
   { label: HOME, icon: homeOutline, audience: 'always' },
   { label: 'My Orders', icon: cartOutline, audience: 'loggedIn', opens: () => new MyordersPage() },
+  { label: 'Offers', icon: pricetagOutline, audience: 'loggedIn', opens: () => new OffersPage() },
+  { label: 'Favourites', icon: heartOutline, audience: 'loggedIn', opens: () => new FavouritesPage() },
   { label: 'Delivery Addresses', icon: carOutline, audience: 'loggedIn', opens: () => new SelectaddressPage() },
   { label: 'Contact Us', icon: callOutline, audience: 'always', opens: () => new ContactUsPage() },
   { label: 'Technical Support', icon: helpBuoyOutline, audience: 'always', opens: () => new TechnicalSupport() },

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonProgressBar } from '@ionic/react';
+import { IonIcon, IonInput, IonProgressBar } from '@ionic/react';
 import { createOutline, send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { ViewMessagesController } from '../controllers/messages_controller';
@@ -45,8 +45,7 @@ export function MessageField({ onSend, busy }: { onSend: (text: string) => Promi
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
+  const submit = async () => {
     if (sending || busy) return;
     setSending(true);
     try {
@@ -59,9 +58,16 @@ export function MessageField({ onSend, busy }: { onSend: (text: string) => Promi
   return (
     <>
       {(busy || sending) && <IonProgressBar type="indeterminate" className="message-field__progress" aria-label="Sending" />}
-      <form className="message-field" onSubmit={(event) => void submit(event)}>
+      <form
+        className="message-field"
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
         <IonInput
           name="chats"
+          className="message-field__input"
           label="Your message"
           labelPlacement="floating"
           placeholder="Type your message"
@@ -70,10 +76,10 @@ export function MessageField({ onSend, busy }: { onSend: (text: string) => Promi
           onIonInput={(event) => setText(event.detail.value ?? '')}
         >
           <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-          <IonButton slot="end" type="submit" fill="clear" aria-label="Send message" disabled={sending || busy}>
-            <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-          </IonButton>
         </IonInput>
+        <button type="submit" className="message-field__send" aria-label="Send message" disabled={sending || busy}>
+          <IonIcon icon={send} aria-hidden="true" />
+        </button>
       </form>
     </>
   );

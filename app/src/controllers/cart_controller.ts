@@ -8,7 +8,7 @@ import { decodeAnswer } from '../data/api/decode_answer';
 import { NETWORK_ALERT_TEXT, unanswered } from '../data/api/retry';
 import type { CartRepo } from '../data/repository/cart_repo';
 import { PREF_CART_IN_MEMMORY, PREF_DEVICE_DATA } from '../data/preference_keys';
-import { breakTimesFrom, isInBreak } from '../helper/break_time';
+import { breakTimesFrom, isInBreak, storeTimeAt } from '../helper/break_time';
 import { calculatePrice, checkLimit, finalPrice, findActualPrice, getProductMatchData, lineVatAmount, setUnitId } from '../helper/custom_functions';
 import { customSnackBar, showNetworkAlert } from '../helper/custom_mesages';
 import { currentStoreId } from '../helper/session_ids';
@@ -16,9 +16,11 @@ import type { AddresslistData } from '../models/address_model';
 import { cartLineTime, CartModel, CheckProductData, CheckProductUpdate, type CartLineFields } from '../models/cart_model';
 import { DecodeError, jsonText, parseObject } from '../models/json_readers';
 import { ProductList, type Products } from '../models/product_model';
+import type { CreateOrderModel } from '../models/pg_model';
 import type { PreferenceStore } from '../platform/preference_store';
 import { HomeScreen } from '../routes/screens';
 import { AddressController } from './address_controller';
+import { Checkout } from './checkout';
 import { FavouritesController } from './favourites_controller';
 import { OfferController } from './offer_controller';
 import { ProductListController } from './product_list_controller';
@@ -60,7 +62,7 @@ function clearCartChoice(product: Products): void {
   product.selectedUnitId = null;
 }
 
-interface ListedProducts {
+export interface ListedProducts {
   controller: Controller;
   products: Products[];
   /** The search results take the cart's state but not the product check's prices. */
@@ -119,6 +121,8 @@ export class CartController extends Controller {
   areaMoq: number | null = null;
   /** The last product check found changes, or could not be made: the checkout waits. */
   productsChanged = false;
+  /** The checkout's choices and the placing of orders, kept in a module of their own. */
+  private readonly checkout: Checkout;
 
   constructor(
     private readonly cartRepo: CartRepo,
@@ -126,6 +130,7 @@ export class CartController extends Controller {
   ) {
     super();
     this.deviceData = preferences.getString(PREF_DEVICE_DATA) ?? '';
+    this.checkout = new Checkout(this, cartRepo, preferences);
   }
 
   get currencyLabel(): string {
@@ -292,9 +297,59 @@ export class CartController extends Controller {
   /** Whether a time of day falls in a break: mode 0 the instant-order breaks, mode 1 the scheduled-order ones. */
   checkIsBreakTime(time: Date, mode: 0 | 1): boolean {
     const setting = mode === 0 ? 'settings_break_time' : 'settings_schedule_break_time';
-    const inBreak = isInBreak(breakTimesFrom(settingsData(setting)), time.getHours() * 60 + time.getMinutes(), clock.now());
+    const inBreak = isInBreak(breakTimesFrom(settingsData(setting)), storeTimeAt(time));
     if (mode === 1) this.scheduleBreak = inBreak;
     return inBreak;
+  }
+
+  // The checkout: payment mode, delivery time and the orders themselves (see checkout.ts).
+
+  selectPaymentMode(text: string): void {
+    this.checkout.selectPaymentMode(text);
+  }
+
+  get breakTimeMsg(): string {
+    return this.checkout.breakTimeMsg;
+  }
+
+  get scheduleBreakTime(): unknown {
+    return this.checkout.scheduleBreakTime;
+  }
+
+  get scheduleBreakTimeMsg(): string {
+    return this.checkout.scheduleBreakTimeMsg;
+  }
+
+  getMinScheduleTime(): void {
+    this.checkout.getMinScheduleTime();
+  }
+
+  initialSchedule(): void {
+    this.checkout.initialSchedule();
+  }
+
+  selectSchedule(dateTime: Date): void {
+    this.checkout.selectSchedule(dateTime);
+  }
+
+  showDateTime(dateTime: Date): string {
+    return this.checkout.showDateTime(dateTime);
+  }
+
+  placeOrder(): Promise<void> {
+    return this.checkout.placeOrder();
+  }
+
+  scheduleOrder(): Promise<void> {
+    return this.checkout.scheduleOrder();
+  }
+
+  createOrder(order: CreateOrderModel, retry = 0): Promise<void> {
+    return this.checkout.createOrder(order, retry);
+  }
+
+  createPaidOrder(order: CreateOrderModel): Promise<void> {
+    return this.checkout.createPaidOrder(order);
   }
 
   // The product check.
@@ -425,8 +480,8 @@ export class CartController extends Controller {
     this.update();
   }
 
-  /** The product lists the cart is matched into, of the controllers that exist; the others hold nothing yet. */
-  private productLists(): ListedProducts[] {
+  /** The product lists the cart is matched into and a heart reaches, of the controllers that exist; the others hold nothing yet. */
+  productLists(): ListedProducts[] {
     const lists: ListedProducts[] = [];
     const add = <T extends Controller>(type: ServiceType<T>, products: (controller: T) => Products[], searched = false) => {
       if (!registry.isCreated(type)) return;

@@ -5,8 +5,8 @@ import type { Response } from '../data/api/api_client';
 import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { FavouritesRepo } from '../data/repository/favourites_repo';
-import { getProductMatchData } from '../helper/custom_functions';
 import { customSnackBar, showNetworkAlert } from '../helper/custom_mesages';
+import { appendProductPage } from '../helper/product_paging';
 import { currentStoreId, currentUserId } from '../helper/session_ids';
 import { FavPayLoad, FavouriteProducts, FavStat } from '../models/favourites_model';
 import type { Products } from '../models/product_model';
@@ -60,7 +60,7 @@ export class FavouritesController extends Controller {
     if (!this.latest.isCurrent(ticket)) return;
     const answer = this.readPage('getFavouritesPagenate', response);
     // A further page without a list counts as empty; a failed one stops the paging.
-    if (answer) this.appendPage(answer.products ?? []);
+    if (answer) appendProductPage(this, this.favouritesList, answer.products ?? []);
     else this.hasMore = false;
     this.isPaging = false;
     this.update();
@@ -124,7 +124,7 @@ export class FavouritesController extends Controller {
     } else {
       const products = this.readPage('getFavourites', response)?.products;
       // An answer without its list fails like a refused one: the panel offers "Reload".
-      if (products) this.appendPage(products);
+      if (products) appendProductPage(this, this.favouritesList, products);
       else this.isFailed = true;
     }
     this.isLoading = false;
@@ -140,18 +140,6 @@ export class FavouritesController extends Controller {
       this.isFailed = false;
     }
     return answer;
-  }
-
-  private appendPage(products: Products[]): void {
-    this.lastPageProducts = products;
-    if (products.length === 0) {
-      this.hasMore = false;
-      return;
-    }
-    getProductMatchData(products);
-    this.favouritesList.push(...products);
-    this.pageNumber++;
-    this.hasMore = true;
   }
 
   /** The ids are read now, so a store change or another login counts from the next request on. */

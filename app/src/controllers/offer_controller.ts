@@ -6,9 +6,9 @@ import type { Response } from '../data/api/api_client';
 import { decodeAnswer } from '../data/api/decode_answer';
 import { NETWORK_ALERT_TEXT, unanswered } from '../data/api/retry';
 import type { OfferRepo } from '../data/repository/offer_repo';
-import { getProductMatchData } from '../helper/custom_functions';
 import { showNetworkAlert } from '../helper/custom_mesages';
 import { DateFormatError, parseServerTime } from '../helper/date_texts';
+import { appendProductPage } from '../helper/product_paging';
 import { currentStoreId, currentUserId } from '../helper/session_ids';
 import { Offer, OfferList, OfferProductsData, OffersPayload, type Offers } from '../models/offer_model';
 import type { Products } from '../models/product_model';
@@ -144,7 +144,7 @@ export class OfferController extends Controller {
     if (!this.products.isCurrent(ticket)) return;
     const answer = this.readProductsPage('getOfferProductsPaginate', response);
     // A further page without a list counts as empty; a failed one stops the paging.
-    if (answer) this.appendPage(answer.offerProducts ?? []);
+    if (answer) appendProductPage(this, this.offerProducts, answer.offerProducts ?? []);
     else this.hasMore = false;
     this.isPaging = false;
     this.update();
@@ -233,7 +233,7 @@ export class OfferController extends Controller {
       const answer = this.readProductsPage('getOfferProducts', response);
       if (answer?.offer && answer.offerProducts) {
         this.currentOffer = answer.offer;
-        this.appendPage(answer.offerProducts);
+        appendProductPage(this, this.offerProducts, answer.offerProducts);
       } else {
         // Refused, unreadable, or without the offer or its products: "Reload" rather than a spinner for ever.
         this.isFailed = true;
@@ -252,18 +252,6 @@ export class OfferController extends Controller {
       this.isFailed = false;
     }
     return answer;
-  }
-
-  private appendPage(products: Products[]): void {
-    this.lastPageProducts = products;
-    if (products.length === 0) {
-      this.hasMore = false;
-      return;
-    }
-    getProductMatchData(products);
-    this.offerProducts.push(...products);
-    this.pageNumber++;
-    this.hasMore = true;
   }
 
   private cancelExpiryTimers(): void {

@@ -21,6 +21,8 @@ export type DialogContent =
   | { readonly kind: 'productInfo'; readonly text: string }
   /** What the cart's product check changed, one line each. */
   | { readonly kind: 'productUpdate'; readonly messages: readonly string[] }
+  /** A push that came while the app was open: "View" answers true. */
+  | { readonly kind: 'pushPopUp'; readonly title: string; readonly body: string }
   | {
       readonly kind: 'confirm';
       readonly title: string;

@@ -8,3 +8,5 @@ export const PREF_DEVICE_DATA = 'deviceData';
 export const PREF_FCM_TOKEN = 'fcmToken';
 /** A list of strings, one cart line's JSON each. */
 export const PREF_CART_IN_MEMMORY = 'cartInMemmory';
+/** A pay-first order paid at the gateway whose creation has not been answered yet: its body and key. */
+export const PREF_PAID_ORDER = 'paidOrder';

@@ -86,6 +86,11 @@ function twelveHour(date: Date, withSeconds: boolean): string {
   return `${hours % 12 || 12}:${pad(date.getMinutes())}${seconds} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** A server time as an instant: a time with an offset or "Z" as given, one without as the device's local time. */
+export function parseServerTime(text: string): Date {
+  return parseDateTime(text, 'local');
+}
+
 /** A server time as the device's local date and 24-hour time, seconds cut: "Jan 5, 2024 14:07"; "NA" for null. */
 export function getFormattedDate(text: string | null): string {
   if (text === null) return 'NA';
@@ -103,6 +108,11 @@ export function getFormattedDateOnly(text: string | null): string {
 /** A server time as the device's local time of day: "2:07 PM". */
 export function getFormattedTime(text: string): string {
   return twelveHour(parseDateTime(text, 'local'), false);
+}
+
+/** A local date-time as a delivery time is shown: "Dec 17, 2026" and "2:05 PM". */
+export function shortDateAndTime(date: Date): [string, string] {
+  return [monthDayYear(date, shortMonth(date)), twelveHour(date, false)];
 }
 
 /**

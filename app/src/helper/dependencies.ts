@@ -61,7 +61,7 @@ export async function init(): Promise<void> {
   registry.lazyPut(AddressController, () => new AddressController(find(AddressRepo)));
   registry.lazyPut(OrdersController, () => new OrdersController(find(OrdersRepo)));
   registry.lazyPut(AlternateProductController, () => new AlternateProductController(find(OrdersRepo)));
-  registry.lazyPut(OfferController, () => new OfferController(find(OfferRepo)));
+  registry.lazyPut(OfferController, () => new OfferController(find(OfferRepo), platform().files));
   registry.lazyPut(FavouritesController, () => new FavouritesController(find(FavouritesRepo)));
   registry.lazyPut(CustomSearchController, () => new CustomSearchController(find(SearchRepo)));
   registry.lazyPut(NotificationController, () => new NotificationController());

@@ -1,6 +1,7 @@
 import { find, registry } from '../core/registry';
 import { AddressController } from '../controllers/address_controller';
 import { AuthController } from '../controllers/auth_controller';
+import { OfferController } from '../controllers/offer_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { CustomSearchController } from '../controllers/search_controller';
 import { SettingsController } from '../controllers/settings_controller';
@@ -12,6 +13,7 @@ export function refreshHome(): void {
   void find(SettingsController).getSettingsData();
   void find(AddressController).getAddressData();
   find(AuthController).loader(false);
+  void find(OfferController).getOfferList();
   void find(SpotlightController).getSpotlightList();
   void find(AddressController).getRegionData();
   void find(CustomSearchController).getProductList();

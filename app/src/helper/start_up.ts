@@ -25,7 +25,8 @@ async function initializePush(): Promise<boolean> {
 
 async function initializeNotifications(): Promise<void> {
   try {
-    await new FirebaseApi(highImportanceChannel, platform().push, find(PreferenceStore)).initNotifications();
+    const { push, localNotifications } = platform();
+    await new FirebaseApi(highImportanceChannel, push, localNotifications, find(PreferenceStore)).initNotifications();
     print('[🔄 Services] ✅ Firebase notifications & dependencies initialized.');
   } catch (error) {
     print(`[🔄 Services] ❌ Initialization failed: ${String(error)}`);

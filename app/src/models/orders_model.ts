@@ -1,5 +1,5 @@
 import type { CartModel } from './cart_model';
-import { asObject, jsonText, readList, readObject, readText, type JsonObject } from './json_readers';
+import { asObject, jsonText, readInt, readList, readNumber, readObject, readText, type JsonObject } from './json_readers';
 import { Products } from './product_model';
 import { SchemaRecord, type FieldSchema } from './schema_record';
 
@@ -174,6 +174,14 @@ export class OrderData extends SchemaRecord<typeof orderDataSchema> {
     (this.values as { message_head_id: unknown }).message_head_id = headId;
   }
 
+  /** Records a payment of what was left to pay, as the server holds it once the gateway reports success. */
+  markPaid(): void {
+    Object.assign(this.values as { order_paybutton_status: number | null; order_payment_status: string | null }, {
+      order_paybutton_status: 0,
+      order_payment_status: 'SUCCESS',
+    });
+  }
+
   /** What is still to pay: the balance the store asks for when above 0, else the total; null when the server sent no amount. */
   get amountToPay(): number | null {
     const excess = amountValue(this.values.excess_amount_requested);
@@ -236,6 +244,21 @@ export class OrderItems {
     readonly orderItemSize: string | null,
     readonly orderItemPrice: number | null,
   ) {}
+
+  /** An item as `toJson` wrote it. */
+  static fromJson(json: JsonObject): OrderItems {
+    return new OrderItems(
+      readInt(json, 'product_id'),
+      readInt(json, 'order_item_qty'),
+      readInt(json, 'order_item_status'),
+      readInt(json, 'product_is_scaling'),
+      readInt(json, 'scaling_unit_id'),
+      readText(json, 'note'),
+      readText(json, 'item_product_attributes'),
+      readText(json, 'order_item_size'),
+      readNumber(json, 'order_item_price'),
+    );
+  }
 
   /** A cart line as an item of a new order. */
   static fromCartLine(line: CartModel): OrderItems {

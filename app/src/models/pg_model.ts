@@ -1,17 +1,20 @@
 import { roundDouble } from '../helper/custom_functions';
-import type { AddressData } from './address_model';
+import type { AddressData, AddresslistData } from './address_model';
 import type { UserProfile } from './auth_model';
 import type { CartModel } from './cart_model';
-import { DecodeError, parseObject, readText, type JsonObject } from './json_readers';
+import { DecodeError, parseObject, readInt, readList, readNumber, readText, type JsonObject } from './json_readers';
 import { OrderItems, type OrderData } from './orders_model';
 import { SchemaRecord, type FieldSchema } from './schema_record';
 
 // Order creation and online payment: the order body, the gateway's payment data and its result.
 
+/** The default address as the address book holds it, or as the default-address request returned it. */
+export type DeliveryAddress = AddressData | AddresslistData;
+
 /** What a new order is built from besides the profile and the default address. */
 export interface NewOrderParts {
   profile: UserProfile;
-  address: AddressData;
+  address: DeliveryAddress;
   lines: readonly CartModel[];
   orderNote: string | null;
   /** 0 cash, 1 card machine at the door, 2 online. */
@@ -123,7 +126,7 @@ export class CreateOrderModel implements CreateOrderFields {
   }
 
   /** The payment of what is still to pay on an existing order. */
-  static payNow(profile: UserProfile, address: AddressData, order: OrderData): CreateOrderModel {
+  static payNow(profile: UserProfile, address: DeliveryAddress, order: OrderData): CreateOrderModel {
     const { values } = order;
     const amount = order.amountToPay;
     return new CreateOrderModel({
@@ -144,6 +147,37 @@ export class CreateOrderModel implements CreateOrderFields {
       transactionMode: 1,
       appDeviceData: null,
     });
+  }
+
+  /** A body written by `toJson`, as a paid order waiting to be placed is kept on the device. */
+  static fromJson(json: JsonObject): CreateOrderModel {
+    return new CreateOrderModel({
+      userName: readText(json, 'user_name'),
+      userEmail: readText(json, 'user_email'),
+      userAddress: readText(json, 'user_address'),
+      userPhone: readText(json, 'user_phone'),
+      userArea: readText(json, 'user_area'),
+      orderStatus: readInt(json, 'order_status'),
+      note: readText(json, 'note'),
+      orderScheduleStatus: readInt(json, 'order_schedule_status'),
+      orderSchedule: readText(json, 'order_schedule'),
+      orderAddressId: readInt(json, 'order_address_id'),
+      orderPaymentMode: readInt(json, 'order_payment_mode'),
+      orderDenomination: readInt(json, 'order_denomination') ?? 0,
+      orderItems: readList(json, 'order_items', OrderItems.fromJson),
+      orderId: readInt(json, 'order_id'),
+      deliveryType: readInt(json, 'delivery_type'),
+      orderAmount: readNumber(json, 'order_amount'),
+      onlinePaymentStatus: readText(json, 'online_payment_status'),
+      transactionId: readText(json, 'transaction_id'),
+      transactionMode: readInt(json, 'transaction_mode'),
+      appDeviceData: readText(json, 'app_device_data'),
+    });
+  }
+
+  /** A new order, as against the payment of one the server already holds. */
+  get isNewOrder(): boolean {
+    return this.orderId === -1;
   }
 
   toJson(): JsonObject {
@@ -174,7 +208,7 @@ export class CreateOrderModel implements CreateOrderFields {
   }
 }
 
-function customerFields(profile: UserProfile, address: AddressData) {
+function customerFields(profile: UserProfile, address: DeliveryAddress) {
   return {
     userName: profile.values.customer_name,
     userEmail: profile.values.customer_email,

@@ -85,6 +85,12 @@ export interface PushOptions {
 /** Thrown by the push platform for its own failures, as against unexpected ones. */
 export class PushPlatformError extends Error {}
 
+/** A push message as the handlers read it: its data map, and the visible part the system or the pop-up shows. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification: { readonly title: string; readonly body: string } | null;
+}
+
 export interface PushPort {
   /** Asks the user to allow notifications with alert, badge and sound. */
   requestPermission(): Promise<void>;
@@ -92,6 +98,35 @@ export interface PushPort {
   getToken(): Promise<string | null>;
   /** Initialises the push platform under the app's name; throws PushPlatformError when it is unavailable. */
   initialize(appName: string, options: PushOptions): Promise<void>;
+  /** The message whose notification was tapped to start the app, where the platform tells it apart; else null. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** A notification tapped while the app ran; returns the cancel function. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** A message that arrives while the app is in the foreground; returns the cancel function. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** A new token the service gives after the first one; returns the cancel function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+}
+
+/** The Android channel that the system shows background pushes in. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 3 is the default importance, 4 the high one. */
+  importance: number;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  bypassDnd: boolean;
+  /** 5: the sound plays as a notification. */
+  audioUsage: number;
+}
+
+export interface LocalNotificationsPort {
+  /** Creates the channel on Android; nothing elsewhere. */
+  createChannel(channel: NotificationChannel): Promise<void>;
 }
 
 export interface UrlLauncherPort {
@@ -112,6 +147,35 @@ export interface FilesPort {
   read(folder: string, name: string): Promise<Uint8Array>;
 }
 
+/** What the payment web view reports while it shows the gateway's pages. */
+export interface PaymentWebViewListener {
+  /** A page finished loading; `url` is "" when its address cannot be read (another origin in a browser frame). */
+  pageLoaded(url: string): void;
+  loadFailed(): void;
+  /** The shopper closed the view with its own close control, having confirmed the cancel question. */
+  closed(): void;
+}
+
+export interface PaymentWebViewOptions {
+  url: string;
+  /** Where a browser draws its frame; native views cover the app and ignore it. */
+  host: HTMLElement | null;
+  /** Asked by a native view's own close control before it closes. */
+  cancelQuestion: { message: string; yes: string; no: string };
+  /** Whether the view loads an address it is asked to go to; it does not load the others. */
+  shouldLoad(url: string): boolean;
+}
+
+export interface PaymentWebView {
+  /** Runs a script in the page shown and gives its text result; null when the page cannot be read. */
+  runScript(script: string): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+export interface PaymentWebViewPort {
+  open(options: PaymentWebViewOptions, listener: PaymentWebViewListener): PaymentWebView;
+}
+
 export interface Platform {
   preferences: PreferenceBackend;
   connectivity: ConnectivityPort;
@@ -121,7 +185,9 @@ export interface Platform {
   assets: AssetPort;
   trustStore: TrustStorePort;
   push: PushPort;
+  localNotifications: LocalNotificationsPort;
   urlLauncher: UrlLauncherPort;
   clipboard: ClipboardPort;
   files: FilesPort;
+  paymentWebView: PaymentWebViewPort;
 }

@@ -4,7 +4,9 @@ import type { Screen } from '../core/screen';
 import { AddaddressPage, ContactUsPage, HomeScreen, LoginPage, MaintenanceMode, OfflinePage, SelectAreaPage, SelectLocationPage, SelectRegionPage, SelectStore, SelectaddressPage, SplashScreen, TechnicalSupport } from './screens';
 import { ChangePassword, CheckOtp, ForgotPasswordPage, HaveOtpPage, MyProfilePage, RegisterPage, VerifyPhone } from './screens';
 import { CartPage, OrderSummary, ProductSearchDelegate, ProductsOnlyByCat } from './screens';
+import { OrderCompleted, OrderSchedulePage, WebviewPage } from './screens';
 import { AddMessages, AlternateProductsPage, MyordersPage, OrderDetailsPage, ViewMessage } from './screens';
+import { FavouritesPage, OfferProducts, OffersPage, PDFScreen } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own constructor arguments
 type ScreenClass<S extends Screen = Screen> = abstract new (...args: any[]) => S;
@@ -77,12 +79,19 @@ export const screenViews = new Map<ScreenClass, ScreenView>([
   screen(ProductSearchDelegate, 'product-search-delegate', () => import('../views/product_search_delegate').then((m) => m.ProductSearchDelegateView), 'plain'),
   screen(CartPage, 'cart-page', () => import('../views/cart_page').then((m) => m.CartPageView), { title: 'My Cart' }),
   screen(OrderSummary, 'order-summary', () => import('../views/order_summary').then((m) => m.OrderSummaryView), { title: 'Checkout' }),
+  screen(OrderSchedulePage, 'order-schedule-page', () => import('../views/order_schedule_page').then((m) => m.OrderSchedulePageView), { title: 'Schedule' }),
+  screen(WebviewPage, 'webview-page', () => import('../views/webview_page').then((m) => m.WebviewPageView), 'plain'),
+  screen(OrderCompleted, 'order-completed', () => import('../views/order_completed').then((m) => m.OrderCompletedView), { title: 'Great !', centred: true }),
   screen(MyordersPage, 'myorders-page', () => import('../views/myorders_page').then((m) => m.MyordersPageView), { title: 'My Orders' }),
   // The bar's title carries the order number, known once the view draws.
   screen(OrderDetailsPage, 'order-details-page', () => import('../views/order_details_page').then((m) => m.OrderDetailsPageView), { title: '' }),
   screen(ViewMessage, 'view-message', () => import('../views/view_message').then((m) => m.ViewMessageView), { title: 'Messages' }),
   screen(AddMessages, 'add-messages', () => import('../views/add_messages').then((m) => m.AddMessagesView), { title: 'Write a Message' }),
   screen(AlternateProductsPage, 'alternate-products-page', () => import('../views/alternate_products_page').then((m) => m.AlternateProductsPageView), { title: 'Choose a replacement' }),
+  screen(FavouritesPage, 'favourites-page', () => import('../views/favourites_page').then((m) => m.FavouritesPageView), { title: 'Favourites' }),
+  screen(OffersPage, 'offers-page', () => import('../views/offers_page').then((m) => m.OffersPageView), { title: 'Offers' }),
+  screen(OfferProducts, 'offer-products', () => import('../views/offer_products').then((m) => m.OfferProductsView), { title: 'Offer Products' }),
+  screen(PDFScreen, 'pdf-screen', () => import('../views/pdf_screen').then((m) => m.PDFScreenView), { title: 'Offer Flyer' }),
 ]);
 
 /** The view of a screen object. */

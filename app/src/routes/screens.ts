@@ -1,4 +1,5 @@
 import { Screen } from '../core/screen';
+import type { CreateOrderModel, PaymentData } from '../models/pg_model';
 
 // Screens as data, so controllers can navigate without knowing how a screen is drawn.
 
@@ -102,6 +103,32 @@ export class OrderSummary extends Screen {
   readonly typeName = 'OrderSummary';
 }
 
+/** The choice of a delivery time for a scheduled order. */
+export class OrderSchedulePage extends Screen {
+  readonly typeName = 'OrderSchedulePage';
+}
+
+/** The gateway's payment page for an order: a new pay-first order, or what is left to pay on a placed one. */
+export class WebviewPage extends Screen {
+  readonly typeName = 'WebviewPage';
+
+  constructor(
+    readonly paymentData: PaymentData,
+    readonly order: CreateOrderModel,
+  ) {
+    super();
+  }
+}
+
+/** Shown once an order is placed; left only through its buttons. */
+export class OrderCompleted extends Screen {
+  readonly typeName = 'OrderCompleted';
+
+  constructor(readonly orderId: number) {
+    super();
+  }
+}
+
 /** The products of one top-level category, opened from its tile on the home screen. */
 export class ProductsOnlyByCat extends Screen {
   readonly typeName = 'ProductsOnlyByCat';
@@ -155,4 +182,28 @@ export class AlternateProductsPage extends Screen {
   constructor(readonly orderItemId: number) {
     super();
   }
+}
+
+/** The shopper's favourite products, from the heart of the home bar and the drawer. */
+export class FavouritesPage extends Screen {
+  readonly typeName = 'FavouritesPage';
+}
+
+/** Every running offer of the store, from the carousel's "View All" and the drawer. */
+export class OffersPage extends Screen {
+  readonly typeName = 'OffersPage';
+}
+
+/** One offer with its products, from its tile or card. */
+export class OfferProducts extends Screen {
+  readonly typeName = 'OfferProducts';
+
+  constructor(readonly offerId: number) {
+    super();
+  }
+}
+
+/** The flyer of the offer opened last. */
+export class PDFScreen extends Screen {
+  readonly typeName = 'PDFScreen';
 }

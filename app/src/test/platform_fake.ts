@@ -10,11 +10,18 @@ import {
   type DevicePort,
   type FilesPort,
   type LifeCycleState,
+  type LocalNotificationsPort,
+  type NotificationChannel,
   type PackageInfo,
+  type PaymentWebView,
+  type PaymentWebViewListener,
+  type PaymentWebViewOptions,
+  type PaymentWebViewPort,
   type Platform,
   type PreferenceBackend,
   type PreferenceValue,
   type ProcessPort,
+  type PushMessage,
   type PushOptions,
   type PushPort,
   type TrustStorePort,
@@ -187,6 +194,11 @@ export class FakePush implements PushPort {
   permissionRequests = 0;
   /** What `getToken` answers. */
   token: string | null = 'fcm-test-token';
+  /** What `getInitialMessage` answers: the message whose tap started the app. */
+  initialMessage: PushMessage | null = null;
+  readonly taps = new Listeners<PushMessage>();
+  readonly arrivals = new Listeners<PushMessage>();
+  readonly tokenRefreshes = new Listeners<string>();
 
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
@@ -199,6 +211,46 @@ export class FakePush implements PushPort {
   async initialize(appName: string, options: PushOptions): Promise<void> {
     if (this.failure) throw this.failure;
     this.initialized.push({ appName, options });
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    return this.taps.add(listener);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    return this.arrivals.add(listener);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return this.tokenRefreshes.add(listener);
+  }
+
+  /** The user taps a notification while the app runs in the background. */
+  tap(message: PushMessage): void {
+    this.taps.emit(message);
+  }
+
+  /** A message arrives while the app is in the foreground. */
+  receive(message: PushMessage): void {
+    this.arrivals.emit(message);
+  }
+
+  /** The service gives the device a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    this.tokenRefreshes.emit(token);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  readonly channels: NotificationChannel[] = [];
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
   }
 }
 
@@ -244,6 +296,47 @@ export class FakeFiles implements FilesPort {
   }
 }
 
+/** The payment web view: a test loads pages into it and reads what was opened, run and closed. */
+export class FakePaymentWebView implements PaymentWebViewPort {
+  options: PaymentWebViewOptions | null = null;
+  private listener: PaymentWebViewListener | null = null;
+  /** What a script run in the page gives: the markup of the page shown; null when it cannot be read. */
+  markup: string | null = null;
+  readonly scripts: string[] = [];
+  closed = false;
+
+  open(options: PaymentWebViewOptions, listener: PaymentWebViewListener): PaymentWebView {
+    this.options = options;
+    this.listener = listener;
+    this.closed = false;
+    return {
+      runScript: async (script) => {
+        this.scripts.push(script);
+        return this.markup;
+      },
+      close: async () => {
+        this.closed = true;
+      },
+    };
+  }
+
+  /** A page holding `markup` finishes loading at `url`. */
+  load(url: string, markup: string | null): void {
+    this.markup = markup;
+    this.listener?.pageLoaded(url);
+  }
+
+  failLoad(): void {
+    this.listener?.loadFailed();
+  }
+
+  /** The shopper closes the view with its own control. */
+  closeByShopper(): void {
+    this.closed = true;
+    this.listener?.closed();
+  }
+}
+
 /** A whole platform of fakes, each inspectable and controllable by the test. */
 export class FakePlatform implements Platform {
   readonly preferences: FakePreferenceBackend;
@@ -254,9 +347,11 @@ export class FakePlatform implements Platform {
   readonly assets = new FakeAssets();
   readonly trustStore = new FakeTrustStore();
   readonly push = new FakePush();
+  readonly localNotifications = new FakeLocalNotifications();
   readonly urlLauncher = new FakeUrlLauncher();
   readonly clipboard = new FakeClipboard();
   readonly files = new FakeFiles();
+  readonly paymentWebView = new FakePaymentWebView();
 
   constructor(preferences: Record<string, PreferenceValue> = {}) {
     this.preferences = new FakePreferenceBackend(preferences);

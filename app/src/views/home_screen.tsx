@@ -7,6 +7,7 @@ import { HomeAppBar } from '../components/home_app_bar';
 import { HomeSlides } from '../components/home_slides';
 import { NavDrawer } from '../components/navigation_drawer';
 import { NoticeCard } from '../components/notice_card';
+import { OfferCarousel } from '../components/offer_carousel';
 import { CartController } from '../controllers/cart_controller';
 import { CategoryListController } from '../controllers/category_list_controller';
 import { SettingsController } from '../controllers/settings_controller';
@@ -62,6 +63,7 @@ export function HomeScreenView() {
       <IonContent className="home-content" {...paging}>
         <HomeSlides />
         <NoticeCard />
+        <OfferCarousel />
         <CategoryGrid />
       </IonContent>
       {velaFloatingCart()}

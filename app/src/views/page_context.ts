@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
 import { navigation } from '../core/navigation';
+import { useObservable } from './use_controller';
 
 /** The stack key of the page a component is drawn in. */
 export const PageKeyContext = createContext<number>(0);
@@ -8,4 +9,10 @@ export const PageKeyContext = createContext<number>(0);
 export function useBackHandler(handler: () => void): void {
   const key = useContext(PageKeyContext);
   useEffect(() => navigation.setBackHandler(key, handler), [key, handler]);
+}
+
+/** True while the page the caller is drawn in is the top of the stack. */
+export function useIsTopPage(): boolean {
+  const key = useContext(PageKeyContext);
+  return useObservable(navigation).top?.key === key;
 }

@@ -146,8 +146,9 @@ export class ApiClient {
     return this.request('GET', uri);
   }
 
-  postData(uri: string, body: Record<string, unknown>): Promise<Response> {
-    return this.request('POST', uri, () => jsonBody(body));
+  /** `headers` go with this request only, beside the main ones (an order's "Idempotency-Key"). */
+  postData(uri: string, body: Record<string, unknown>, headers: Record<string, string> = {}): Promise<Response> {
+    return this.request('POST', uri, () => jsonBody(body), headers);
   }
 
   /** A string body goes out unchanged; anything else as its JSON text. */
@@ -171,11 +172,11 @@ export class ApiClient {
     this._mainHeaders = mainHeaders(token);
   }
 
-  private async request(method: string, uri: string, writeBody?: () => string): Promise<Response> {
+  private async request(method: string, uri: string, writeBody?: () => string, extraHeaders: Record<string, string> = {}): Promise<Response> {
     let outgoing: Outgoing;
     try {
       // The uri is appended unchanged: the path on the wire starts with two slashes, which the server accepts.
-      outgoing = { method, url: new URL(this.baseUrl + uri), headers: this.requestHeaders(), body: writeBody?.() ?? null };
+      outgoing = { method, url: new URL(this.baseUrl + uri), headers: this.requestHeaders(extraHeaders), body: writeBody?.() ?? null };
     } catch (error) {
       return { statusCode: 1, statusText: this.describe(error), headers: {} };
     }
@@ -186,9 +187,9 @@ export class ApiClient {
     }
   }
 
-  private requestHeaders(): Headers {
+  private requestHeaders(extraHeaders: Record<string, string>): Headers {
     const headers = new Headers({ 'content-type': 'application/json; charset=utf-8' });
-    for (const [name, value] of Object.entries(this._mainHeaders)) headers.set(name, value);
+    for (const [name, value] of Object.entries({ ...this._mainHeaders, ...extraHeaders })) headers.set(name, value);
     return headers;
   }
 

@@ -4,7 +4,7 @@ import type { ApiClient, FileResponse, Response } from '../api/api_client';
 import { endpoints } from '../api/endpoints';
 
 /** Where the flyers are served, under the upload base address. */
-export const FLYER_FOLDER = 'offer_pdf_images/';
+const FLYER_FOLDER = 'offer_pdf_images/';
 
 /** The store's offers, an offer's products, and its flyer. */
 export class OfferRepo {

@@ -1,5 +1,12 @@
-import type { ApiClient } from '../api/api_client';
+import type { CreateOrderModel } from '../../models/pg_model';
+import type { ApiClient, Response } from '../api/api_client';
+import { endpoints } from '../api/endpoints';
 
+/** Online payment: the server prepares each gateway payment for an order. */
 export class PgRepo {
   constructor(protected readonly apiClient: ApiClient) {}
+
+  pgAuthorise(order: CreateOrderModel): Promise<Response> {
+    return this.apiClient.postData(endpoints.pgAuthorise, order.toJson());
+  }
 }

@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import type { Platform } from '../ports';
 import { FetchAssets } from './assets';
 import { BrowserClipboard } from './clipboard';
@@ -5,9 +6,11 @@ import { BrowserConnectivity } from './connectivity';
 import { browserDevice } from './device';
 import { OriginFiles } from './files';
 import { BrowserLifeCycle } from './life_cycle';
+import { FramePaymentWebView } from './payment_web_view';
 import { LocalStorageTextStore } from './preferences';
 import { browserProcess } from './process';
-import { browserPush } from './push';
+import { browserLocalNotifications } from './local_notifications';
+import { DevChannelPush } from './push';
 import { TextPreferenceBackend } from './text_preferences';
 import { pemTrustStore } from './trust_store';
 import { BrowserUrlLauncher } from './url_launcher';
@@ -22,9 +25,11 @@ export function createBrowserPlatform(): Platform {
     device: browserDevice,
     assets: new FetchAssets(),
     trustStore: pemTrustStore,
-    push: browserPush,
+    push: new DevChannelPush(config.apiBaseUrl),
+    localNotifications: browserLocalNotifications,
     urlLauncher: new BrowserUrlLauncher(),
     clipboard: new BrowserClipboard(),
     files: new OriginFiles(),
+    paymentWebView: new FramePaymentWebView(),
   };
 }

@@ -6,8 +6,10 @@ import { capacitorConnectivity } from './connectivity';
 import { capacitorDevice } from './device';
 import { capacitorFiles } from './files';
 import { capacitorLifeCycle } from './life_cycle';
+import { capacitorPaymentWebView } from './payment_web_view';
 import { createCapacitorPreferences } from './preferences';
 import { capacitorProcess } from './process';
+import { capacitorLocalNotifications } from './local_notifications';
 import { capacitorPush } from './push';
 import { capacitorUrlLauncher } from './url_launcher';
 
@@ -22,8 +24,10 @@ export function createCapacitorPlatform(): Platform {
     assets: new FetchAssets(),
     trustStore: pemTrustStore,
     push: capacitorPush,
+    localNotifications: capacitorLocalNotifications,
     urlLauncher: capacitorUrlLauncher,
     clipboard: capacitorClipboard,
     files: capacitorFiles,
+    paymentWebView: capacitorPaymentWebView,
   };
 }

@@ -1,11 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { clock } from '../../core/clock';
 import { print } from '../../core/log';
-import { PushPlatformError, type PushPort } from '../ports';
+import { PushPlatformError, type PushMessage, type PushPort } from '../ports';
+import { toPushMessage } from '../push_message';
+import { cancellerOf } from './listener';
 
 /** Start-up waits for the token, so a registration that never answers must not hold the app. */
 const TOKEN_WAIT_MS = 10_000;
+
+function messageOf(notification: PushNotificationSchema): PushMessage | null {
+  const message = toPushMessage(notification.data ?? {}, notification.title, notification.body);
+  if (!message) print('push message without a data map dropped');
+  return message;
+}
 
 export const capacitorPush: PushPort = {
   // The native Firebase SDK reads its options from google-services.json / GoogleService-Info.plist
@@ -44,5 +52,37 @@ export const capacitorPush: PushPort = {
       clock.clearTimeout(timer);
       await Promise.all(handles.map((handle) => handle.remove()));
     }
+  },
+
+  // The plugin hands the tap that started the app to the opened-app listener once it is added.
+  async getInitialMessage() {
+    return null;
+  },
+
+  onMessageOpenedApp(listener) {
+    return cancellerOf(
+      PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+        const message = messageOf(notification);
+        if (message) listener(message);
+      }),
+      'push tap',
+    );
+  },
+
+  onForegroundMessage(listener) {
+    return cancellerOf(
+      PushNotifications.addListener('pushNotificationReceived', (notification) => {
+        const message = messageOf(notification);
+        if (message) listener(message);
+      }),
+      'foreground push',
+    );
+  },
+
+  onTokenRefresh(listener) {
+    return cancellerOf(
+      PushNotifications.addListener('registration', ({ value }) => listener(value)),
+      'push token',
+    );
   },
 };

@@ -1,0 +1,92 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { AISHA, checkA11y, saveScreen, visiblePage } from './support';
+
+/** This browser's token on the dev push channel, set before the app starts so the test can address it. */
+const DEVICE = 'e2e-device-aisha';
+
+const home = (page: Page) => visiblePage(page, 'home-screen');
+const popUp = (page: Page) => page.locator('[data-dialog="pushPopUp"]');
+
+/** Starts the app signed in as Aisha, whose last login came from this device. */
+async function startOnThisDevice(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/dev/reset');
+  const answer = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: AISHA.password, fcm_token: DEVICE } });
+  expect(answer.status()).toBe(200);
+  const session = (await answer.json()) as { token: string; store: unknown };
+  await page.addInitScript(
+    ([token, store, device]) => {
+      localStorage.setItem('dalvo:userToken', token);
+      localStorage.setItem('dalvo:storeData', store);
+      localStorage.setItem('dalvo-dev-push-token', device);
+    },
+    [session.token, JSON.stringify(session.store), DEVICE] as const,
+  );
+  // The channel is open once the app has started its push set-up.
+  const listening = page.waitForRequest((sent) => sent.url().includes(`/dev/push/${DEVICE}`));
+  await page.goto('/');
+  await listening;
+  await expect(home(page)).toBeVisible();
+}
+
+function sendPush(request: APIRequestContext, data: Record<string, string>, title = 'Dalvo') {
+  return request.post(`/dev/push/${DEVICE}`, { data: { data, notification: { title, body: data.body ?? '' } } });
+}
+
+test('a "settings" push replaces the notice on the home screen, without a pop-up', async ({ page, request }) => {
+  await startOnThisDevice(page, request);
+
+  expect((await sendPush(request, { channel: 'settings', body: 'Closed on Friday for stock-taking' }, 'Notice')).status()).toBe(200);
+
+  await expect(home(page).getByRole('region', { name: 'Notice' })).toHaveText('Closed on Friday for stock-taking');
+  await expect(popUp(page)).toHaveCount(0);
+  await saveScreen(page, 'notifications-notice');
+  await checkA11y(page, 'home screen with notice');
+});
+
+test('an "orderupdate" push while another order is open opens the pushed order', async ({ page, request }) => {
+  await startOnThisDevice(page, request);
+  await home(page).getByRole('button', { name: 'Menu' }).click();
+  await home(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Orders' }).click();
+  const orders = visiblePage(page, 'myorders-page');
+  await orders.getByRole('button').filter({ hasText: '# 1' }).click();
+  const details = visiblePage(page, 'order-details-page');
+  await expect(details.getByText('Order #1')).toBeVisible();
+
+  await sendPush(request, { channel: 'orderupdate', orderId: '4', body: 'Your order #4 is Packed.' }, 'Order update');
+
+  const card = popUp(page).getByRole('alertdialog', { name: 'Order update' });
+  await expect(card).toContainText('Your order #4 is Packed.');
+  await saveScreen(page, 'notifications-pop-up');
+  await checkA11y(page, 'push pop-up');
+  await card.getByRole('button', { name: 'View' }).click();
+
+  await expect(popUp(page)).toHaveCount(0);
+  await expect(visiblePage(page, 'order-details-page').getByText('Order #4')).toBeVisible();
+  await saveScreen(page, 'notifications-pushed-order');
+  // The pushed order took the place of the one shown: back leads to the list.
+  await page.goBack();
+  await expect(visiblePage(page, 'myorders-page')).toBeVisible();
+});
+
+test('an "offerupdate" push opens the offers through its pop-up', async ({ page, request }) => {
+  await startOnThisDevice(page, request);
+
+  await sendPush(request, { channel: 'offerupdate', offerId: '1', body: 'New offers are on!' }, 'Offers');
+  const card = popUp(page).getByRole('alertdialog', { name: 'Offers' });
+  await expect(card).toContainText('New offers are on!');
+  await card.getByRole('button', { name: 'View' }).click();
+
+  await expect(visiblePage(page, 'offers-page')).toBeVisible();
+  await saveScreen(page, 'notifications-offers');
+  await checkA11y(page, 'offers from a push');
+});
+
+test('"Cancel" closes the pop-up and leaves the shopper where they were', async ({ page, request }) => {
+  await startOnThisDevice(page, request);
+
+  await sendPush(request, { channel: 'orderupdate', orderId: '4', body: 'Your order #4 is Packed.' }, 'Order update');
+  await popUp(page).getByRole('button', { name: 'Cancel' }).click();
+
+  await expect(popUp(page)).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+});

@@ -1,0 +1,6 @@
+import type { LocalNotificationsPort } from '../ports';
+
+export const browserLocalNotifications: LocalNotificationsPort = {
+  // Browsers have no notification channels.
+  async createChannel() {},
+};

@@ -1,0 +1,31 @@
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PaymentSession } from '../controllers/payment_session';
+import type { WebviewPage } from '../routes/screens';
+import { useBackHandler } from './page_context';
+import { useObservable } from './use_controller';
+import '../theme/checkout.css';
+
+/** The gateway's payment page, full screen, under a progress layer until its first page shows. */
+export function WebviewPageView({ screen }: { screen: WebviewPage }) {
+  const [session] = useState(() => new PaymentSession(screen));
+  const { stackIndex } = useObservable(session);
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    session.open(host.current);
+    return () => session.dispose();
+  }, [session]);
+  useBackHandler(useCallback(() => void session.onWillPop(), [session]));
+
+  return (
+    <div className="payment-page">
+      <div ref={host} className="payment-page__view" hidden={stackIndex === 1} />
+      {stackIndex === 1 && (
+        <div className="payment-page__progress">
+          <IonSpinner name="crescent" aria-label="Opening the payment page" />
+        </div>
+      )}
+    </div>
+  );
+}
