@@ -28,6 +28,8 @@ function start(withBuiltApp: boolean): FastifyInstance {
     writeFileSync(join(appDistDir, 'sw.js'), 'self.skipWaiting();');
     writeFileSync(join(appDistDir, 'manifest.webmanifest'), '{"name":"Dalvo"}');
     writeFileSync(join(appDistDir, '.env'), 'SECRET=1');
+    mkdirSync(join(appDistDir, '.git'));
+    writeFileSync(join(appDistDir, '.git', 'config'), '[core]');
     writeFileSync(join(appDistDir, 'assets', 'main.js'), 'console.log("dalvo")');
     writeFileSync(join(appDistDir, 'assets', 'index-CJM_TQ2Z.js'), bundle);
     writeFileSync(join(appDistDir, 'assets', 'images', 'logo_small.png'), 'png-bytes');
@@ -57,17 +59,49 @@ describe('with the app built', () => {
     expect(response.body).toBe(indexHtml);
   });
 
-  it('serves the bundle files', async () => {
-    const response = await start(true).inject({ url: '/assets/main.js' });
+  it.each([
+    ['/assets/main.js', 'application/javascript; charset=utf-8', 'console.log("dalvo")'],
+    ['/assets/main.js?v=2', 'application/javascript; charset=utf-8', 'console.log("dalvo")'],
+    ['/index.html', 'text/html; charset=utf-8', indexHtml],
+    ['/manifest.webmanifest', 'application/manifest+json', '{"name":"Dalvo"}'],
+    ['/assets/images/logo_small.png', 'image/png', 'png-bytes'],
+  ])('serves %s as %s', async (url, type, body) => {
+    const response = await start(true).inject({ url });
 
     expect(response.statusCode).toBe(200);
-    expect(response.body).toBe('console.log("dalvo")');
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.body).toBe(body);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const server = start(true);
+    precompress(join(dir, 'dist'));
+    const headers = { 'accept-encoding': 'br' };
+    const got = await server.inject({ url: '/assets/index-CJM_TQ2Z.js', headers });
+
+    const head = await server.inject({ method: 'HEAD', url: '/assets/index-CJM_TQ2Z.js', headers });
+
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+    for (const name of ['content-type', 'content-encoding', 'content-length', 'etag', 'cache-control']) {
+      expect(head.headers[name]).toBe(got.headers[name]);
+    }
+  });
+
+  it('gives a browser the app page on HEAD too', async () => {
+    const response = await start(true).inject({ method: 'HEAD', url: '/home', headers: html });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.headers['content-length']).toBe(String(indexHtml.length));
   });
 
   it.each([
     ['an unknown path under an API area, even for a browser', '/settings/unknown', html],
     ['an unknown uploaded file, even for a browser', '/uploads/none.png', html],
     ['a missing bundle file', '/assets/gone.js', { accept: '*/*' }],
+    ['a bundle folder', '/assets/', { accept: '*/*' }],
+    ['a compressed copy by its own name', '/assets/index-CJM_TQ2Z.js.gz', { accept: '*/*' }],
     ['a request that does not take HTML', '/home', { accept: 'application/json' }],
   ])('answers 404 JSON for %s', async (_case, url, headers) => {
     const response = await start(true).inject({ url, headers });
@@ -131,12 +165,86 @@ describe('caching', () => {
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
   });
+
+  describe('with compressed copies', () => {
+    const url = '/assets/index-CJM_TQ2Z.js';
+    let server: FastifyInstance;
+    let brTag: string;
+    let gzipTag: string;
+    let lastModified: string;
+
+    beforeEach(async () => {
+      server = start(true);
+      precompress(join(dir, 'dist'));
+      const br = await server.inject({ url, headers: { 'accept-encoding': 'br' } });
+      const gzip = await server.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+      brTag = String(br.headers.etag);
+      gzipTag = String(gzip.headers.etag);
+      lastModified = String(br.headers['last-modified']);
+    });
+
+    it('tags each encoding strongly and apart', () => {
+      expect(brTag).toMatch(/^"[\w-]+"$/);
+      expect(gzipTag).toMatch(/^"[\w-]+"$/);
+      expect(brTag).not.toBe(gzipTag);
+    });
+
+    it.each([
+      ['its own tag', () => brTag, 304],
+      ['its tag marked weak by a proxy', () => `W/${brTag}`, 304],
+      ['a list holding its tag', () => `"old", ${brTag}`, 304],
+      ['any tag', () => '*', 304],
+      ['the tag of another encoding', () => gzipTag, 200],
+      ['an old tag', () => '"old"', 200],
+    ])('answers a br client holding %s with %i', async (_case, tag, status) => {
+      const response = await server.inject({ url, headers: { 'accept-encoding': 'br', 'if-none-match': tag() } });
+
+      expect(response.statusCode).toBe(status);
+      expect(response.headers.etag).toBe(brTag);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(String(response.headers.vary).toLowerCase()).toContain('accept-encoding');
+    });
+
+    it('sends a 304 without a body or its type', async () => {
+      const response = await server.inject({ url, headers: { 'accept-encoding': 'br', 'if-none-match': brTag } });
+
+      expect(response.body).toBe('');
+      expect(response.headers['content-type']).toBeUndefined();
+      expect(response.headers['content-encoding']).toBeUndefined();
+    });
+
+    it.each([
+      ['the file is unchanged since', () => lastModified, 304],
+      ['the file changed after', () => new Date(Date.parse(lastModified) - 1000).toUTCString(), 200],
+      ['the date cannot be read', () => 'yesterday', 200],
+    ])('answers If-Modified-Since when %s with %i', async (_case, since, status) => {
+      const response = await server.inject({ url, headers: { 'accept-encoding': 'br', 'if-modified-since': since() } });
+
+      expect(response.statusCode).toBe(status);
+    });
+
+    it('lets If-None-Match decide over If-Modified-Since', async () => {
+      const headers = { 'accept-encoding': 'br', 'if-none-match': '"old"', 'if-modified-since': lastModified };
+
+      expect((await server.inject({ url, headers })).statusCode).toBe(200);
+    });
+  });
+
+  it('answers 304 on the page fallback', async () => {
+    const server = start(true);
+    const first = await server.inject({ url: '/home', headers: html });
+
+    const again = await server.inject({ url: '/cart', headers: { ...html, 'if-none-match': String(first.headers.etag) } });
+
+    expect(again.statusCode).toBe(304);
+  });
 });
 
 describe('dotfiles', () => {
   it.each([
     ['an upload', '/uploads/.htpasswd', { accept: '*/*' }],
     ['a file of the app', '/.env', { accept: '*/*' }],
+    ['a file in a dot folder of the app', '/.git/config', { accept: '*/*' }],
   ])('are not served as %s', async (_case, url, headers) => {
     const response = await start(true).inject({ url, headers });
 
@@ -167,14 +275,38 @@ describe('compression', () => {
     expect(decode(response.rawPayload).toString()).toBe(bundle);
   });
 
-  it('sends the file as it is to a client that takes no encoding', async () => {
+  it.each([
+    ['names none', undefined, undefined],
+    ['refuses both', 'br;q=0, gzip;q=0', undefined],
+    ['takes identity only', 'identity', undefined],
+    ['refuses br', 'gzip, br;q=0', 'gzip'],
+    ['prefers gzip by weight', 'gzip;q=1, br;q=0.1', 'br'],
+    ['takes anything', '*', 'br'],
+    ['takes anything but br', '*, br;q=0', 'gzip'],
+    ['writes the names in capitals', 'GZIP', 'gzip'],
+    ['uses the old name', 'x-gzip', 'gzip'],
+  ])('negotiates the encoding when the client %s', async (_case, accepted, encoding) => {
     const server = start(true);
     precompress(join(dir, 'dist'));
+    const headers = accepted === undefined ? {} : { 'accept-encoding': accepted };
 
-    const response = await server.inject({ url: '/assets/index-CJM_TQ2Z.js' });
+    const response = await server.inject({ url: '/assets/index-CJM_TQ2Z.js', headers });
 
-    expect(response.headers['content-encoding']).toBeUndefined();
-    expect(response.body).toBe(bundle);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((body: Buffer) => body);
+    expect(decode(response.rawPayload).toString()).toBe(bundle);
+  });
+
+  it('sends the page fallback compressed too', async () => {
+    const server = start(true);
+    writeFileSync(join(dir, 'dist', 'index.html'), indexHtml.repeat(40));
+    precompress(join(dir, 'dist'));
+
+    const response = await server.inject({ url: '/home', headers: { ...html, 'accept-encoding': 'br' } });
+
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(indexHtml.repeat(40));
   });
 
   it('compresses an upload without a copy as it sends it', async () => {

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { loadFiles, sendMemoryFile } from './memory_files.js';
 
 export interface AppFilesOptions {
   appDistDir: string;
@@ -21,8 +22,9 @@ const forever = 'public, max-age=31536000, immutable';
 // kept, but checked against its ETag and Last-Modified each time.
 const revalidate = 'no-cache';
 
-function cacheControlOf(pathInApp: string): string {
-  return hashedAsset.test(pathInApp) ? forever : revalidate;
+function appFileHeaders(pathInApp: string): Record<string, string> {
+  // Caches keep one copy per encoding.
+  return { 'cache-control': hashedAsset.test(pathInApp) ? forever : revalidate, vary: 'accept-encoding' };
 }
 
 /**
@@ -37,48 +39,43 @@ export const appFilesPlugin = fp<AppFilesOptions>(
       apiSegments.add(firstSegment(route.url));
     });
 
-    // The files in a context of their own: compression applies to them and not to the API, whose
-    // answers are small and cost more time to compress than they save on the wire.
     await app.register(async (files) => {
-      // For the text files without a compressed copy beside them (uploaded SVG, small app files).
-      // The app never sends compressed bodies, so none are unpacked.
-      await files.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
-
-      const appBuilt = existsSync(join(appDistDir, 'index.html'));
-      const fileOptions = { dotfiles: 'ignore', serveDotFiles: false, cacheControl: false } as const;
-      // The app's files first: they decorate the reply, so the page fallback below is served alike.
-      if (appBuilt) {
-        await files.register(fastifyStatic, {
-          ...fileOptions,
-          root: appDistDir,
-          prefix: '/',
-          preCompressed: true,
-          setHeaders: (response, path) => {
-            const served = relative(appDistDir, path).split(sep).join('/');
-            // A pre-compressed copy is cached like the file it stands for, and caches keep one per encoding.
-            response.setHeader('cache-control', cacheControlOf(served.replace(/\.(br|gz)$/, '')));
-            response.setHeader('vary', 'accept-encoding');
-          },
+      // The built app does not change while the server runs and is a few megabytes with its
+      // compressed copies: held in memory, a file costs no more to serve than an API answer.
+      const appFiles = existsSync(join(appDistDir, 'index.html')) ? loadFiles(appDistDir, appFileHeaders) : undefined;
+      const indexHtml = appFiles?.get('index.html');
+      if (appFiles) {
+        files.get('/*', async (request, reply) => {
+          const file = appFiles.get((request.params as { '*': string })['*']);
+          return file ? sendMemoryFile(request, reply, file) : reply.callNotFound();
         });
       } else {
         const hint = 'The app is not built yet: run `npm run build -w app`, then start the server again.\n';
         files.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(hint));
       }
-      await files.register(fastifyStatic, {
-        ...fileOptions,
-        root: uploadsDir,
-        prefix: '/uploads/',
-        decorateReply: !appBuilt,
-        setHeaders: (response) => response.setHeader('cache-control', revalidate),
+
+      // Uploads change at seed and are many: served from disk, compressed where no copy is kept
+      // (uploaded SVG). The app never sends compressed bodies, so none are unpacked.
+      await files.register(async (uploads) => {
+        await uploads.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+        await uploads.register(fastifyStatic, {
+          root: uploadsDir,
+          prefix: '/uploads/',
+          dotfiles: 'ignore',
+          serveDotFiles: false,
+          cacheControl: false,
+          decorateReply: false,
+          setHeaders: (response) => response.setHeader('cache-control', revalidate),
+        });
       });
 
       const wantsAppPage = (request: FastifyRequest): boolean =>
-        request.method === 'GET' &&
+        (request.method === 'GET' || request.method === 'HEAD') &&
         (request.headers.accept ?? '').includes('text/html') &&
         !apiSegments.has(firstSegment(request.url));
 
       files.setNotFoundHandler(async (request, reply) => {
-        if (appBuilt && wantsAppPage(request)) return reply.sendFile('index.html');
+        if (indexHtml && wantsAppPage(request)) return sendMemoryFile(request, reply, indexHtml);
         return reply.code(404).send({ message: 'Not found.' });
       });
     });
