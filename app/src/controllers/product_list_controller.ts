@@ -6,8 +6,8 @@ import type { Response } from '../data/api/api_client';
 import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { ProductsRepo } from '../data/repository/products_repo';
-import { getProductMatchData } from '../helper/custom_functions';
 import { customSnackBar } from '../helper/custom_mesages';
+import { appendProductPage } from '../helper/product_paging';
 import { currentStoreId, currentUserId } from '../helper/session_ids';
 import type { Maincategory, Subcategory } from '../models/category_model';
 import { ProductList, ProductsByCat, ProductsOnlyByCat, type Products } from '../models/product_model';
@@ -168,15 +168,7 @@ export class ProductListController extends Controller {
   }
 
   private appendPage(products: Products[]): void {
-    this.lastPageProducts = products;
-    if (products.length === 0) {
-      this.hasMore = false;
-      return;
-    }
-    getProductMatchData(products);
-    this.productList.push(...products);
-    this.pageNumber++;
-    this.hasMore = true;
+    appendProductPage(this, this.productList, products);
   }
 
   /** The ids are read now, so a store change or another login counts from the next request on. */

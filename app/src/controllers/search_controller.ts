@@ -5,7 +5,7 @@ import type { Response } from '../data/api/api_client';
 import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { SearchRepo } from '../data/repository/search_repo';
-import { getProductMatchData } from '../helper/custom_functions';
+import { appendProductPage } from '../helper/product_paging';
 import { currentStoreId, currentUserId } from '../helper/session_ids';
 import type { Products } from '../models/product_model';
 import { SearchList, SearchPayload, SearchResult } from '../models/search_model';
@@ -97,16 +97,7 @@ export class CustomSearchController extends Controller {
   private readPage(operation: string, response: Response): void {
     if (response.statusCode !== 200) return;
     const answer = decodeAnswer(operation, response.body, SearchResult.fromJson);
-    if (!answer) return;
-    this.lastPageProducts = answer.products;
-    if (answer.products.length === 0) {
-      this.hasMore = false;
-      return;
-    }
-    getProductMatchData(answer.products);
-    this.searchResults.push(...answer.products);
-    this.pageNumber++;
-    this.hasMore = true;
+    if (answer) appendProductPage(this, this.searchResults, answer.products);
   }
 
   /** The ids are read now, so a store change or another login counts from the next request on. */
