@@ -190,13 +190,13 @@ describe('caching', () => {
     });
 
     it.each([
-      ['its own tag', () => brTag, 304],
-      ['its tag marked weak by a proxy', () => `W/${brTag}`, 304],
-      ['a list holding its tag', () => `"old", ${brTag}`, 304],
-      ['any tag', () => '*', 304],
-      ['the tag of another encoding', () => gzipTag, 200],
-      ['an old tag', () => '"old"', 200],
-    ])('answers a br client holding %s with %i', async (_case, tag, status) => {
+      ['its own tag', 304, () => brTag],
+      ['its tag marked weak by a proxy', 304, () => `W/${brTag}`],
+      ['a list holding its tag', 304, () => `"old", ${brTag}`],
+      ['any tag', 304, () => '*'],
+      ['the tag of another encoding', 200, () => gzipTag],
+      ['an old tag', 200, () => '"old"'],
+    ])('answers a br client holding %s with %i', async (_case, status, tag) => {
       const response = await server.inject({ url, headers: { 'accept-encoding': 'br', 'if-none-match': tag() } });
 
       expect(response.statusCode).toBe(status);
@@ -214,10 +214,10 @@ describe('caching', () => {
     });
 
     it.each([
-      ['the file is unchanged since', () => lastModified, 304],
-      ['the file changed after', () => new Date(Date.parse(lastModified) - 1000).toUTCString(), 200],
-      ['the date cannot be read', () => 'yesterday', 200],
-    ])('answers If-Modified-Since when %s with %i', async (_case, since, status) => {
+      ['the file is unchanged since', 304, () => lastModified],
+      ['the file changed after', 200, () => new Date(Date.parse(lastModified) - 1000).toUTCString()],
+      ['the date cannot be read', 200, () => 'yesterday'],
+    ])('answers If-Modified-Since when %s with %i', async (_case, status, since) => {
       const response = await server.inject({ url, headers: { 'accept-encoding': 'br', 'if-modified-since': since() } });
 
       expect(response.statusCode).toBe(status);
@@ -280,7 +280,9 @@ describe('compression', () => {
     ['refuses both', 'br;q=0, gzip;q=0', undefined],
     ['takes identity only', 'identity', undefined],
     ['refuses br', 'gzip, br;q=0', 'gzip'],
-    ['prefers gzip by weight', 'gzip;q=1, br;q=0.1', 'br'],
+    ['weighs gzip above br', 'gzip;q=1, br;q=0.1', 'gzip'],
+    ['weighs both alike', 'gzip;q=0.5, br;q=0.5', 'br'],
+    ['weighs the file itself above both', 'br;q=0.2, gzip;q=0.2, identity', undefined],
     ['takes anything', '*', 'br'],
     ['takes anything but br', '*, br;q=0', 'gzip'],
     ['writes the names in capitals', 'GZIP', 'gzip'],

@@ -100,27 +100,35 @@ export function loadFiles(dir: string, headersOf: (path: string) => Record<strin
   return files;
 }
 
-/** The encodings a client takes: those it names without q=0, or all but those when it names "*". */
-function acceptedEncodings(header: string | undefined): (encoding: string) => boolean {
-  const named = new Map<string, boolean>();
+/** How much a client wants each encoding (0: not at all), from its Accept-Encoding; "*" stands for the rest. */
+function encodingWeights(header: string | undefined): (encoding: Encoding) => number {
+  const named = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
     if (name === '') continue;
     const q = params.find((param) => param.startsWith('q='));
-    named.set(name === 'x-gzip' ? 'gzip' : name, q === undefined || Number(q.slice(2)) > 0);
+    named.set(name === 'x-gzip' ? 'gzip' : name, q === undefined ? 1 : Number(q.slice(2)) || 0);
   }
-  const others = named.get('*') ?? false;
+  const others = named.get('*') ?? 0;
   return (encoding) => named.get(encoding) ?? others;
 }
 
+/** The client's favourite among the copies kept: br before gzip before the file itself when it likes them alike. */
 function chosenVariant(file: MemoryFile, acceptEncoding: string | undefined): Variant {
   if (!file.variants.br && !file.variants.gzip) return file.variants.identity;
-  const accepts = acceptedEncodings(acceptEncoding);
-  for (const { encoding } of copies) {
+  const weightOf = encodingWeights(acceptEncoding);
+  let chosen = file.variants.identity;
+  let best = 0;
+  for (const encoding of [...copies.map((copy) => copy.encoding), 'identity'] as const) {
     const variant = file.variants[encoding];
-    if (variant && accepts(encoding)) return variant;
+    const weight = weightOf(encoding);
+    if (variant && weight > best) {
+      chosen = variant;
+      best = weight;
+    }
   }
-  return file.variants.identity;
+  // A client that wants none of them still gets the file itself.
+  return chosen;
 }
 
 function isStillCurrent(request: FastifyRequest, file: MemoryFile, variant: Variant): boolean {
