@@ -16,7 +16,7 @@ const card = (screen: Locator, name: string) => screen.locator('.product-card').
 const floatingCart = (screen: Locator) => screen.getByRole('button', { name: /^Cart, \d+ items?$/ });
 
 async function openCategory(page: Page, name: string): Promise<Locator> {
-  await home(page).getByRole('button', { name }).click();
+  await home(page).getByRole('button', { name, exact: true }).click();
   await expect(category(page).locator('.product-card').first()).toBeVisible();
   return category(page);
 }
