@@ -133,7 +133,8 @@ test('a scheduled order is placed for tomorrow', async ({ page, request }) => {
   const picker = page.locator('ion-modal.schedule-picker');
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
-  await picker.locator(`button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"]`).click();
+  const day = `${tomorrow.toLocaleString('en-US', { weekday: 'short' })}, ${tomorrow.toLocaleString('en-US', { month: 'short' })} ${tomorrow.getDate()}`;
+  await picker.getByRole('button', { name: day }).click();
   await saveScreen(page, 'checkout-schedule-picker');
   await checkA11y(page, 'schedule picker');
   await picker.getByRole('button', { name: 'Done' }).click();

@@ -40,6 +40,7 @@ function SchedulePicker({ bounds, onClose }: { bounds: PickerBounds; onClose: ()
       <IonDatetime
         locale="en-US"
         presentation="date-time"
+        preferWheel
         min={pickerValue(bounds.earliest)}
         max={pickerValue(bounds.latest)}
         value={pickerValue(picked)}
