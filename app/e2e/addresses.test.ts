@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { AISHA, logInOnScreen, OMAR, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, checkA11y, logInOnScreen, OMAR, saveScreen, startLoggedIn, visiblePage } from './support';
 
 const entries = (screen: Locator) => screen.locator('ion-item');
 const field = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label });
@@ -35,12 +35,14 @@ test('a customer without an address picks region, area, store and location, then
   await field(regions, 'Search').fill('');
   await expect(entries(regions)).toHaveText(['Dubai', 'Sharjah', 'Abu Dhabi']);
   await saveScreen(page, 'select-region');
+  await checkA11y(page, 'select-region-page');
   await entries(regions).getByText('Dubai').click();
 
   const areas = visiblePage(page, 'select-area-page');
   await expect(areas.getByText('Select Area')).toBeVisible();
   await expect(entries(areas)).toHaveText(['Dubai Marina', 'Jumeirah Lake Towers', 'Al Barsha', 'Deira']);
   await saveScreen(page, 'select-area');
+  await checkA11y(page, 'select-area-page');
   await entries(areas).getByText('Jumeirah Lake Towers').click();
 
   // Two stores serve the area, so the shopper picks one; the login's store carries the check mark.
@@ -51,6 +53,7 @@ test('a customer without an address picks region, area, store and location, then
   await expect(cards.nth(0).getByLabel('Selected')).toBeVisible();
   await expect(cards.nth(1).getByLabel('Selected')).toHaveCount(0);
   await saveScreen(page, 'select-store');
+  await checkA11y(page, 'select-store');
   await cards.nth(1).click();
 
   const locations = visiblePage(page, 'select-location-page');
@@ -61,6 +64,7 @@ test('a customer without an address picks region, area, store and location, then
   await field(locations, 'Search').fill('');
   await expect(entries(locations)).toHaveText(['Cluster A', 'Cluster D', 'Cluster V', 'Other']);
   await saveScreen(page, 'select-location');
+  await checkA11y(page, 'select-location-page');
   await entries(locations).getByText('Other').click();
 
   const form = visiblePage(page, 'addaddress-page');
@@ -74,18 +78,21 @@ test('a customer without an address picks region, area, store and location, then
   await form.getByRole('button', { name: 'Add Address' }).click();
   await expect(form.getByText('This field cannot be empty.')).toHaveCount(3);
   await saveScreen(page, 'add-address-invalid');
+  await checkA11y(page, 'addaddress-page with messages');
 
   await field(form, 'Building').fill('Tower 5');
   await field(form, 'Apartment').fill('Flat 801');
   await field(form, 'Name').fill('Omar Home');
   await expect(form.getByText('This field cannot be empty.')).toHaveCount(0);
   await saveScreen(page, 'add-address');
+  await checkA11y(page, 'addaddress-page');
   await form.getByRole('button', { name: 'Add Address' }).click();
 
   const home = visiblePage(page, 'home-screen');
   await expect(home).toBeVisible();
   await expect(page.getByRole('status').getByText('Address added succesfully.')).toBeVisible();
   await saveScreen(page, 'address-added-home');
+  await checkA11y(page, 'home screen with a snack bar');
 
   // The new address is the default one, served by the store picked on the way.
   expect(await serverDefaultAddress(page)).toMatchObject({
@@ -106,6 +113,7 @@ test('a customer without an address picks region, area, store and location, then
   await expect(card).toContainText('Building : Tower 5');
   await expect(card).toContainText('Area : Jumeirah Lake Towers');
   await saveScreen(page, 'address-book');
+  await checkA11y(page, 'selectaddress-page');
 });
 
 test('changing the default address asks first and marks the chosen card', async ({ page }) => {
@@ -130,12 +138,14 @@ test('changing the default address asks first and marks the chosen card', async 
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Are you sure to change the default address?')).toBeVisible();
   await saveScreen(page, 'address-change-confirm');
+  await checkA11y(page, 'default address dialog');
   await dialog.getByRole('button', { name: 'Yes' }).click();
 
   await expect(page.getByRole('status').getByText('Default address changed succesfully.')).toBeVisible();
   await expect(cards.nth(1)).toHaveClass(/selectaddress__card--default/);
   await expect(cards.nth(0)).not.toHaveClass(/selectaddress__card--default/);
   await saveScreen(page, 'address-book-changed');
+  await checkA11y(page, 'selectaddress-page, default changed');
 });
 
 test('a listed location from the address book is sent by name and id, through the one store of its area', async ({ page, request }) => {
@@ -160,6 +170,7 @@ test('a listed location from the address book is sent by name and id, through th
   await field(form, 'Apartment').fill('Villa 3');
   await field(form, 'Name').fill('Parents');
   await saveScreen(page, 'add-address-listed');
+  await checkA11y(page, 'addaddress-page, listed location');
 
   // A refusal says why and keeps the form as filled in, to be sent again.
   await page.route('**/address', (route) =>
@@ -169,6 +180,7 @@ test('a listed location from the address book is sent by name and id, through th
   await expect(page.getByRole('status').getByText('This store does not deliver to the area.')).toBeVisible();
   await expect(field(form, 'Apartment')).toHaveValue('Villa 3');
   await saveScreen(page, 'add-address-refused');
+  await checkA11y(page, 'addaddress-page with a snack bar');
   await page.unroute('**/address');
   await page.getByRole('status').click();
   await form.getByRole('button', { name: 'Add Address' }).click();
@@ -193,6 +205,7 @@ test('an empty address book says so and leads to the region choice', async ({ pa
   const book = visiblePage(page, 'selectaddress-page');
   await expect(book.getByText('Address list is empty. Please add atleast one delivery address.')).toBeVisible();
   await saveScreen(page, 'address-book-empty');
+  await checkA11y(page, 'selectaddress-page, empty');
   await book.getByRole('button', { name: 'Add Address', exact: true }).click();
   await expect(visiblePage(page, 'select-region-page').getByText('Select Region')).toBeVisible();
 });
