@@ -104,7 +104,7 @@ test('a logged-in drawer offers the account entries, and logging out there turns
 
   const drawer = await openDrawer(page);
   await expect(drawer.locator('.nav-drawer__title')).toHaveText([
-    'Home', 'My Orders', 'Offers', 'Favourites', 'Delivery Addresses', 'Contact Us', 'Technical Support', 'My Profile', 'Change Password', 'Logout', 'App version',
+    'Home', 'My Orders', 'Offers', 'Favourites', 'Delivery Addresses', 'Messages', 'Contact Us', 'Technical Support', 'My Profile', 'Change Password', 'Logout', 'App version',
   ]);
   await saveScreen(page, 'home_drawer_logged_in');
   await checkA11y(page, 'navigation drawer');

@@ -31,7 +31,7 @@ export function ShowAttributesDropDown({ dialog, id, title, values, onChosen }: 
   );
 }
 
-/** "Select Attributes": one field per attribute; "Add to Cart" closes it only once every choice is made. */
+/** "Select Attributes": one field per attribute; the confirming button closes it only once every choice is made. */
 export function AttributesDialogView({ dialog }: { dialog: AttributeDialog }) {
   const idPrefix = useId();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -84,7 +84,7 @@ export function AttributesDialogView({ dialog }: { dialog: AttributeDialog }) {
             if (!confirmAttributes(dialog)) setTriedToAdd(true);
           }}
         >
-          Add to Cart
+          {dialog.confirmLabel}
         </button>
         <button type="button" className="dialog-button attributes-dialog__close" onClick={() => feedback.close(false)}>
           Close

@@ -3,6 +3,7 @@ import { alertCircle, informationCircleOutline, notifications, refreshCircle, sh
 import type { ReactNode } from 'react';
 import { feedback, type DialogContent, type OpenDialog, type SnackBar } from '../core/feedback';
 import { useObservable } from '../views/use_controller';
+import { AlternateDialogView } from './alternate_dialog';
 import { AttributesDialogView } from './attributes_dialog';
 
 const snackIcons: Record<string, string> = { success: shieldCheckmark, error: notifications, info: alertCircle };
@@ -90,6 +91,8 @@ function dialogBody(content: DialogContent): ReactNode {
       return <ChoiceCard message="Do you want to exit?" yes="Yes" no="No" />;
     case 'attributes':
       return <AttributesDialogView dialog={content.dialog} />;
+    case 'alternate':
+      return <AlternateDialogView orderItemId={content.orderItemId} />;
     case 'productInfo':
       return <AlertCard title="Product Info" text={content.text} button="Ok" />;
     case 'productUpdate':

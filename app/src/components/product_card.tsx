@@ -6,7 +6,7 @@ import { CartController } from '../controllers/cart_controller';
 import { FavouritesController } from '../controllers/favourites_controller';
 import { feedback } from '../core/feedback';
 import { find } from '../core/registry';
-import { attributesDialog, type AttributeChooser } from '../helper/attributes';
+import { attributesDialog, type AttributeChooser, type CartAdder } from '../helper/attributes';
 import { calculatePrice, findUnit, productDisplayName, scaleDisplay, setUnitId, showPrice } from '../helper/custom_functions';
 import type { Products } from '../models/product_model';
 import { NetworkImage } from './network_image';
@@ -46,8 +46,28 @@ export function cardValues(product: Products): CardValues {
   };
 }
 
+/** Where a card's taps go: the cart, or another choice such as an order item's substitute. */
+export interface CardChoice extends CartAdder {
+  removeItem(product: Products): void;
+  /** Asks for the attributes of a first unit, then adds it with them. */
+  chooseAttributes(product: Products, listController: AttributeChooser): Promise<void>;
+  /** Accessible names of the card's tap and of its quantity button. */
+  addLabel(name: string): string;
+  quantityLabel(quantity: number, name: string): string;
+}
+
+const cartChoice: CardChoice = {
+  addItem: (product) => find(CartController).addItem(product),
+  removeItem: (product) => find(CartController).removeItem(product),
+  chooseAttributes: (product, listController) => attributesDialog(product, listController, find(CartController)),
+  addLabel: (name) => `Add ${name} to cart`,
+  quantityLabel: (quantity, name) => `${quantity} in cart, add one more ${name}`,
+};
+
 export interface ProductCardProps extends CardValues {
   product: Products;
+  /** Defaults to the cart. */
+  choice?: CardChoice;
   /** The controller that owns the list: it keeps the attribute choices and redraws when a size is picked. */
   listController: AttributeChooser;
   /** The heart shows only to a logged-in shopper. */
@@ -66,11 +86,10 @@ const only = (action: () => void) => (event: MouseEvent) => {
 };
 
 /** What tapping the card does: nothing when out of stock, the attribute dialog for a first unit that has options, else one more. */
-function tapCard(product: Products, listController: AttributeChooser): void {
-  if (product.productAvailability === 0) return;
-  const cart = find(CartController);
-  if (product.hasAttributes && product.cartQuantity === 0) void attributesDialog(product, listController, cart);
-  else cart.addItem(product);
+function tapCard(product: Products, listController: AttributeChooser, choice: CardChoice, outOfStock: boolean): void {
+  if (outOfStock) return;
+  if (product.hasAttributes && product.cartQuantity === 0) void choice.chooseAttributes(product, listController);
+  else choice.addItem(product);
 }
 
 /**
@@ -117,21 +136,20 @@ function sizeRow(product: Products, listController: AttributeChooser, labelId: s
 
 /** One product of a grid; drawn again only when one of its plain values changes. */
 export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
-  const { product, listController, loggedIn, cartQuantity, productAvailability, isFavourite } = props;
+  const { product, listController, loggedIn, cartQuantity, productAvailability, isFavourite, choice = cartChoice } = props;
   const nameId = useId();
   const name = productDisplayName(product.productName);
   const outOfStock = productAvailability === 0;
   const price = showPrice(props.productMrp, props.productPrice, props.productOfferPrice, props.productNewPrice, props.productNewOfferPrice);
-  const cart = () => find(CartController);
 
   return (
     <article className={outOfStock ? 'product-card product-card--out' : 'product-card'} aria-labelledby={nameId}>
       <button
         type="button"
         className="product-card__tap"
-        aria-label={outOfStock ? `${name}, out of stock` : `Add ${name} to cart`}
+        aria-label={outOfStock ? `${name}, out of stock` : choice.addLabel(name)}
         aria-disabled={outOfStock}
-        onClick={() => tapCard(product, listController)}
+        onClick={() => tapCard(product, listController, choice, outOfStock)}
       />
       <div className="product-card__image-area">
         <NetworkImage
@@ -140,7 +158,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           className="product-card__image"
         />
         {cartQuantity >= 1 && (
-          <button type="button" className="product-card__remove" aria-label={`Remove one ${name}`} onClick={only(() => cart().removeItem(product))}>
+          <button type="button" className="product-card__remove" aria-label={`Remove one ${name}`} onClick={only(() => choice.removeItem(product))}>
             -
           </button>
         )}
@@ -148,10 +166,10 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           <button
             type="button"
             className="product-card__quantity"
-            aria-label={`${cartQuantity} in cart, add one more ${name}`}
+            aria-label={choice.quantityLabel(cartQuantity, name)}
             aria-disabled={outOfStock}
             onClick={only(() => {
-              if (!outOfStock) cart().addItem(product);
+              if (!outOfStock) choice.addItem(product);
             })}
           >
             x {cartQuantity}

@@ -10,6 +10,7 @@ import type { ScrollPosition } from '../helper/scroll_paging';
 import { MessageType, SendNewMessage, SendReplyMessage } from '../models/messages_model';
 import { AddMessages, ViewMessage } from '../routes/screens';
 import { setUpApp } from '../test/app_fixture';
+import { heldReply } from '../test/catalogue_fixture';
 import type { FakeReply } from '../test/http_fake';
 import { makeOrderData } from '../test/orders_fixture';
 import {
@@ -156,6 +157,40 @@ describe('one thread', () => {
     expect(thread.messagesOf(57)).toHaveLength(1);
     expect(thread.messagesOf(12)).toEqual([]);
     expect(thread.messagesOf(null)).toEqual([]);
+  });
+});
+
+describe('each thread on its own', () => {
+  it('keeps a failed load, a reply under way and the messages to the thread they belong to', async () => {
+    const { http, thread } = await setUp();
+    const reply = heldReply(ok({ status: 'success' }));
+    http.on('GET', '/messages/57', threadAnswer(57, ['Hello'])).on('GET', '/messages/12', 'drop');
+    http.on('POST', '/messages/57/reply', reply.route);
+    await thread.getChatDetails(57);
+
+    await thread.getChatDetails(12);
+    const sending = thread.sendReplyMessage(57, new SendReplyMessage(57, 'Hi'));
+
+    expect([thread.threadOf(12).chatFailed, thread.threadOf(57).chatFailed]).toEqual([true, false]);
+    expect([thread.threadOf(12).isSending, thread.threadOf(57).isSending]).toEqual([false, true]);
+    expect(thread.messagesOf(57)).toHaveLength(1);
+    reply.release();
+    await sending;
+    expect(thread.threadOf(57).isSending).toBe(false);
+  });
+
+  it('counts a thread as loaded only once its answer has come, empty or not', async () => {
+    const { http, thread } = await setUp();
+    const answer = heldReply(threadAnswer(57, []));
+    http.on('GET', '/messages/57', answer.route);
+
+    const loading = thread.getChatDetails(57);
+    expect(thread.threadOf(57).loaded).toBe(false);
+    answer.release();
+    await loading;
+
+    expect(thread.threadOf(57).loaded).toBe(true);
+    expect(thread.messagesOf(57)).toEqual([]);
   });
 });
 

@@ -90,27 +90,78 @@ export class ListMessagesController extends Controller {
   }
 }
 
-/** The open thread, shared by the thread screen and the message band of an order's details. */
-export class ViewMessagesController extends Controller {
+/** What the app holds of one thread; each thread has its own, so no screen shows another thread's state. */
+export class ThreadState {
   chatData: ChatData | null = null;
-  messageHead: MessageHead | null = null;
-  messages: Messages[] | null = null;
   isSending = false;
   chatFailed = false;
+
+  /** True once an answer brought the thread: only then does an empty list mean it has no messages. */
+  get loaded(): boolean {
+    return this.chatData !== null;
+  }
+
+  get messageHead(): MessageHead | null {
+    return this.chatData?.messageHead ?? null;
+  }
+
+  get messages(): Messages[] | null {
+    return this.chatData?.messages ?? null;
+  }
+}
+
+const NO_THREAD: Readonly<ThreadState> = new ThreadState();
+
+/**
+ * The threads opened, each kept under its id, shared by the thread screen and the message band of an
+ * order's details. `chatData`, `messageHead`, `messages` and `chatFailed` are those of the thread asked
+ * for last.
+ */
+export class ViewMessagesController extends Controller {
   readonly scr = new ThreadScroll();
+  private readonly threads = new Map<number, ThreadState>();
+  private openThreadId: number | null = null;
 
   constructor(private readonly messagesRepo: MessagesRepo) {
     super();
   }
 
-  /** The messages of this thread, when it is the one loaded; none otherwise. */
+  /** The state of one thread; an empty one until the thread is asked for. */
+  threadOf(threadId: number | null): Readonly<ThreadState> {
+    return (threadId === null ? undefined : this.threads.get(threadId)) ?? NO_THREAD;
+  }
+
+  /** The messages of this thread as last loaded; none before that. */
   messagesOf(threadId: number | null): Messages[] {
-    return threadId !== null && this.messageHead?.values.id === threadId ? (this.messages ?? []) : [];
+    return this.threadOf(threadId).messages ?? [];
+  }
+
+  get chatData(): ChatData | null {
+    return this.threadOf(this.openThreadId).chatData;
+  }
+
+  get messageHead(): MessageHead | null {
+    return this.threadOf(this.openThreadId).messageHead;
+  }
+
+  get messages(): Messages[] | null {
+    return this.openThreadId === null ? [] : this.threadOf(this.openThreadId).messages;
+  }
+
+  get chatFailed(): boolean {
+    return this.threadOf(this.openThreadId).chatFailed;
+  }
+
+  /** A reply to any thread is under way. */
+  get isSending(): boolean {
+    return [...this.threads.values()].some((thread) => thread.isSending);
   }
 
   async getChatDetails(threadId: number, retry = 0): Promise<void> {
+    this.openThreadId = threadId;
+    const thread = this.stateOf(threadId);
     const response = await this.messagesRepo.getMessage(threadId);
-    if (response.statusCode === undefined) this.chatFailed = true;
+    if (response.statusCode === undefined) thread.chatFailed = true;
     const retried = await unanswered(response, {
       label: 'getChatDetails',
       retry,
@@ -119,29 +170,39 @@ export class ViewMessagesController extends Controller {
       onGiveUp: () => customSnackBar('Messages', 'Something went wrong, Please try later.', 'error'),
     });
     if (!retried && response.statusCode === 200) {
-      const thread = decodeAnswer('getChatDetails', response.body, ChatDetails.fromJson)?.data;
-      if (thread) this.showThread(thread);
+      const chat = decodeAnswer('getChatDetails', response.body, ChatDetails.fromJson)?.data;
+      if (chat) this.showThread(thread, chat);
     }
     clock.setTimeout(() => this.update(), 0);
   }
 
-  /** Empties the thread shown beside an order that has none; the caller tells the listeners. */
+  /** Beside an order that has no thread, no thread is open. */
   clearMessage(): void {
-    this.messages = [];
+    this.openThreadId = null;
   }
 
-  /** Sends a reply unless its text is blank; true once the server has taken it. */
+  /** Sends a reply to its own thread unless its text is blank; true once the server has taken it. */
   async sendReplyMessage(threadId: number, reply: SendReplyMessage, retry = 0): Promise<boolean> {
-    this.setPostLoader(true);
+    const thread = this.stateOf(threadId);
+    this.setPostLoader(thread, true);
     const sent = reply.message.trim() !== '' && (await this.postReply(threadId, reply, retry));
-    this.setPostLoader(false);
+    this.setPostLoader(thread, false);
     return sent;
   }
 
   /** Listeners hear of the change on the next turn, so a screen may call this while it is drawn. */
-  setPostLoader(sending: boolean): void {
-    this.isSending = sending;
+  setPostLoader(thread: ThreadState, sending: boolean): void {
+    thread.isSending = sending;
     clock.setTimeout(() => this.update(), 0);
+  }
+
+  private stateOf(threadId: number): ThreadState {
+    let thread = this.threads.get(threadId);
+    if (!thread) {
+      thread = new ThreadState();
+      this.threads.set(threadId, thread);
+    }
+    return thread;
   }
 
   private async postReply(threadId: number, reply: SendReplyMessage, retry: number): Promise<boolean> {
@@ -163,12 +224,10 @@ export class ViewMessagesController extends Controller {
     return true;
   }
 
-  private showThread(thread: ChatData): void {
-    this.chatData = thread;
-    this.messageHead = thread.messageHead;
-    this.messages = thread.messages;
-    this.chatFailed = false;
-    if (thread.messages) clock.setTimeout(() => this.scr.scrollToNewest(), SCROLL_TO_NEWEST_DELAY_MS);
+  private showThread(thread: ThreadState, chat: ChatData): void {
+    thread.chatData = chat;
+    thread.chatFailed = false;
+    if (chat.messages) clock.setTimeout(() => this.scr.scrollToNewest(), SCROLL_TO_NEWEST_DELAY_MS);
   }
 }
 

@@ -18,6 +18,8 @@ export type DialogContent =
   | { readonly kind: 'progress' }
   | { readonly kind: 'exitConfirm' }
   | { readonly kind: 'attributes'; readonly dialog: AttributeDialog }
+  /** The substitutes the store proposes for an order item: "Confirm" and a confirmed refusal answer true. */
+  | { readonly kind: 'alternate'; readonly orderItemId: number }
   | { readonly kind: 'productInfo'; readonly text: string }
   /** What the cart's product check changed, one line each. */
   | { readonly kind: 'productUpdate'; readonly messages: readonly string[] }

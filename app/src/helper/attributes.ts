@@ -25,6 +25,8 @@ export interface AttributeDialog {
   readonly product: Products;
   readonly controller: AttributeChooser;
   readonly fields: readonly AttributeField[];
+  /** The button that confirms the choices. */
+  readonly confirmLabel: string;
 }
 
 /** The attributes held in a product's "product_attributes" text, in order. */
@@ -63,7 +65,7 @@ export function renderAttributes(attributeText: string, product: Products, contr
 }
 
 /** Keeps a choice for this dialog and for the next time the product's dialog opens. */
-export function chooseAttribute(dialog: AttributeDialog, title: string, value: string): void {
+export function chooseAttribute(dialog: Omit<AttributeDialog, 'confirmLabel'>, title: string, value: string): void {
   dialog.product.attributeValues.set(title, value);
   dialog.controller.selectedAttr.set(title, value);
 }
@@ -90,7 +92,7 @@ export function confirmAttributes(dialog: AttributeDialog): boolean {
  * Asks for a product's attributes and adds it to the cart with them once confirmed. A product with
  * nothing to choose is added at once; one whose attributes cannot be read is not added, with a message.
  */
-export async function attributesDialog(product: Products, controller: AttributeChooser, cart: CartAdder): Promise<void> {
+export async function attributesDialog(product: Products, controller: AttributeChooser, cart: CartAdder, confirmLabel = 'Add to Cart'): Promise<void> {
   // A new list, so a cart line holding the last one keeps it.
   product.selectedAttribs = [];
   let fields: AttributeField[];
@@ -103,7 +105,7 @@ export async function attributesDialog(product: Products, controller: AttributeC
     return;
   }
   if (fields.length > 0) {
-    const dialog: AttributeDialog = { product, controller, fields };
+    const dialog: AttributeDialog = { product, controller, fields, confirmLabel };
     const answer = await feedback.open<boolean>({ kind: 'attributes', dialog }, true);
     if (answer !== true) return;
     for (const [title, value] of controller.selectedAttr) product.selectedAttribs.push({ title, value });

@@ -225,7 +225,7 @@ export class OrderDetails extends StatusData<OrderData> {
 }
 
 /** The JSON text of chosen attributes; the text "null" when the line has no attribute list. */
-function attributesText(attributes: CartModel['selectedAttribs']): string {
+export function attributesText(attributes: CartModel['selectedAttribs']): string {
   return jsonText(attributes?.map(({ title, value }) => ({ title, value })) ?? null);
 }
 

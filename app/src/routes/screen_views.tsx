@@ -5,7 +5,7 @@ import { AddaddressPage, ContactUsPage, HomeScreen, LoginPage, MaintenanceMode, 
 import { ChangePassword, CheckOtp, ForgotPasswordPage, HaveOtpPage, MyProfilePage, RegisterPage, VerifyPhone } from './screens';
 import { CartPage, OrderSummary, ProductSearchDelegate, ProductsOnlyByCat } from './screens';
 import { OrderCompleted, OrderSchedulePage, WebviewPage } from './screens';
-import { AddMessages, AlternateProductsPage, MyordersPage, OrderDetailsPage, ViewMessage } from './screens';
+import { AddMessages, ListMessages, MyordersPage, OrderDetailsPage, ViewMessage } from './screens';
 import { FavouritesPage, OfferProducts, OffersPage, PDFScreen } from './screens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own constructor arguments
@@ -87,7 +87,7 @@ export const screenViews = new Map<ScreenClass, ScreenView>([
   screen(OrderDetailsPage, 'order-details-page', () => import('../views/order_details_page').then((m) => m.OrderDetailsPageView), { title: '' }),
   screen(ViewMessage, 'view-message', () => import('../views/view_message').then((m) => m.ViewMessageView), { title: 'Messages' }),
   screen(AddMessages, 'add-messages', () => import('../views/add_messages').then((m) => m.AddMessagesView), { title: 'Write a Message' }),
-  screen(AlternateProductsPage, 'alternate-products-page', () => import('../views/alternate_products_page').then((m) => m.AlternateProductsPageView), { title: 'Choose a replacement' }),
+  screen(ListMessages, 'list-messages', () => import('../views/list_messages').then((m) => m.ListMessagesView), { title: 'Messages' }),
   screen(FavouritesPage, 'favourites-page', () => import('../views/favourites_page').then((m) => m.FavouritesPageView), { title: 'Favourites' }),
   screen(OffersPage, 'offers-page', () => import('../views/offers_page').then((m) => m.OffersPageView), { title: 'Offers' }),
   screen(OfferProducts, 'offer-products', () => import('../views/offer_products').then((m) => m.OfferProductsView), { title: 'Offer Products' }),

@@ -157,6 +157,11 @@ export class OrderDetailsPage extends Screen {
   }
 }
 
+/** The customer's message threads, from the drawer. */
+export class ListMessages extends Screen {
+  readonly typeName = 'ListMessages';
+}
+
 /** One message thread; push messages find it under "/ViewMessage". */
 export class ViewMessage extends Screen {
   readonly typeName = 'ViewMessage';
@@ -171,15 +176,6 @@ export class AddMessages extends Screen {
   readonly typeName = 'AddMessages';
 
   constructor(readonly orderId: number | null = null) {
-    super();
-  }
-}
-
-/** The choice of a substitute for an order item the store cannot supply. */
-export class AlternateProductsPage extends Screen {
-  readonly typeName = 'AlternateProductsPage';
-
-  constructor(readonly orderItemId: number) {
     super();
   }
 }

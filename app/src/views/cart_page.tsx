@@ -15,6 +15,7 @@ import { priceText, productDisplayName, scaleDisplay, showPrice } from '../helpe
 import type { AddresslistData } from '../models/address_model';
 import type { CartModel } from '../models/cart_model';
 import { SelectaddressPage } from '../routes/screens';
+import { useBusy } from './use_busy';
 import { useController } from './use_controller';
 import '../theme/cart.css';
 
@@ -138,16 +139,9 @@ function Hints({ address, mode, freeDelivery }: { address: AddresslistData; mode
 
 function ProceedBox({ note }: { note: string }) {
   const cart = useController(CartController);
-  const [checking, setChecking] = useState(false);
+  const [checking, run] = useBusy();
   if (cart.cartCount === 0 || cart.subTotal === 0) return null;
-  const proceed = async () => {
-    setChecking(true);
-    try {
-      await proceedToCheckout(note);
-    } finally {
-      setChecking(false);
-    }
-  };
+  const proceed = () => run(() => proceedToCheckout(note));
   return (
     <div className="cart-proceed">
       <button type="button" className="cart-proceed__button" disabled={checking} aria-busy={checking} onClick={() => void proceed()}>

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { bagRemoveOutline, calendar, checkmarkCircle, chevronForward, closeCircle, time } from 'ionicons/icons';
+import { bagRemoveOutline, calendar, cartOutline, checkmarkCircle, chevronForward, closeCircle, time } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
+import { lumoButton_1 } from '../components/buttons';
 import { NetworkImage } from '../components/network_image';
 import { PageAppBar } from '../components/page_app_bar';
 import { ScheduleBadge } from '../components/schedule_badge';
@@ -11,14 +12,16 @@ import { CANCELLED_ORDER, OrdersController } from '../controllers/orders_control
 import { findAmountToPay, PgController } from '../controllers/pg_controller';
 import { settingsData } from '../controllers/settings_controller';
 import { feedback } from '../core/feedback';
-import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
+import { alternateDialog } from '../helper/alternate_choice';
+import { buyAgain, canBuyAgain } from '../helper/buy_again';
 import { addDateTimeOffset, getFormattedTime } from '../helper/date_texts';
 import { GREEN, paymentStatusColor } from '../helper/order_colors';
 import { itemPriceTexts, itemSizeText, orderAmountText, orderTimeText, paymentModeLabel, plainAmountText } from '../helper/order_texts';
 import { amountValue, type OrderData, type OrderedItem, type OrderStatusHistory } from '../models/orders_model';
-import { AlternateProductsPage, type OrderDetailsPage } from '../routes/screens';
+import type { OrderDetailsPage } from '../routes/screens';
 import { useIsTopPage } from './page_context';
+import { useBusy } from './use_busy';
 import { useController } from './use_controller';
 import '../theme/orders.css';
 
@@ -33,11 +36,6 @@ async function confirmCancelDialog(orderId: number): Promise<void> {
     true,
   );
   if (answer === true) await find(OrdersController).cancelOrder(orderId);
-}
-
-/** The substitute choice for an item the store cannot supply. */
-function alternateDialog(orderItemId: number): void {
-  navigation.to(new AlternateProductsPage(orderItemId));
 }
 
 /** "Pay Now" pays only an online order whose store offers the button; elsewhere the box is not shown. */
@@ -149,7 +147,7 @@ function ItemMark({ item }: { item: OrderedItem }) {
   const { order_item_status: status, order_item_id: itemId } = item.values;
   if (status === 2 && itemId !== null) {
     return (
-      <button type="button" className="order-badge order-badge--green order-item__choose" onClick={() => alternateDialog(itemId)}>
+      <button type="button" className="order-badge order-badge--green order-item__choose" onClick={() => void alternateDialog(itemId)}>
         Please Choose Alternative
       </button>
     );
@@ -181,14 +179,24 @@ function OrderItemRow({ item }: { item: OrderedItem }) {
   );
 }
 
+/** Puts a finished order's items back into the cart; one tap at a time while the cart checks them. */
+function BuyAgainButton({ order }: { order: OrderData }) {
+  const [busy, run] = useBusy();
+  return (
+    <button type="button" className="tap-area order-buy-again" disabled={busy} onClick={() => void run(() => buyAgain(order))}>
+      {lumoButton_1({ label: busy ? 'Adding to Cart…' : 'Buy Again', trailingIcon: cartOutline, fillWidth: true })}
+    </button>
+  );
+}
+
 /** The order's thread beside it; messages of another thread loaded meanwhile are not shown here. */
 function MessageBand({ orderId, order }: { orderId: number; order: OrderData }) {
-  const thread = useController(ViewMessagesController);
+  const thread = useController(ViewMessagesController).threadOf(order.messageHeadId);
   const { isPosting } = useController(CreateMessageController);
   return (
     <section className="message-band" aria-label="Messages about this order">
       <h2 className="message-band__title">Messages</h2>
-      <MessageBubbles messages={thread.messagesOf(order.messageHeadId)} className="message-band__list" />
+      <MessageBubbles messages={thread.messages ?? []} className="message-band__list" />
       <MessageField busy={thread.isSending || isPosting} onSend={(text) => sendOrderMessage(orderId, order, text)} />
     </section>
   );
@@ -226,6 +234,7 @@ function OrderBody({ orderId, order }: { orderId: number; order: OrderData }) {
           <OrderItemRow key={`${index}:${String(item.values.order_item_id)}`} item={item} />
         ))}
       </ul>
+      {canBuyAgain(order) && <BuyAgainButton order={order} />}
       <MessageBand orderId={orderId} order={order} />
     </>
   );
