@@ -139,6 +139,40 @@ test('a new order is cancelled; once the store has moved an order, its cancellat
   expect((await listOrders(request)).find((row) => row.order_id === picking.order_id)?.label).toBe('Accepted');
 });
 
+// Paid first or paid later, "Pay Now" settles the order shown; neither way may place a new order.
+for (const { saleType, balance, shown } of [
+  { saleType: 1, balance: null, shown: 'AED 6.50' },
+  { saleType: 0, balance: 12.25, shown: 'AED 12.25' },
+]) {
+  test(`"Pay Now" pays the amount asked on an online order, with online orders ${saleType === 0 ? 'paid first' : 'paid later'}`, async ({ page, request }) => {
+    const { picking } = seeded;
+    expect((await request.post('/dev/settings/sale-type', { data: { sale_type: saleType } })).status()).toBe(200);
+    if (balance !== null) expect((await request.post(`/dev/orders/${picking.order_id}/balance`, { data: { amount: balance } })).status()).toBe(200);
+    const before = (await listOrders(request)).length;
+    await openMyOrders(page);
+    const screen = await openOrder(page, picking.order_id);
+    const payNow = screen.getByRole('button', { name: /Pay Now\s*Your online payment/ });
+    await expect(payNow).toContainText(shown);
+
+    await payNow.click();
+    const gateway = visiblePage(page, 'webview-page').frameLocator('iframe.payment-frame');
+    const pay = gateway.getByRole('button', { name: `Pay ${shown}` });
+    await expect(pay).toBeVisible();
+    await checkA11y(page, 'payment page');
+    await saveScreen(page, `order-pay-now-gateway-${saleType}`);
+    await pay.click();
+
+    await expect(screen.getByText(`Order #${picking.order_id}`)).toBeVisible();
+    await expect(payNow).toHaveCount(0);
+    await expect(screen.getByText('SUCCESS', { exact: true })).toBeVisible();
+    await checkA11y(page, 'order-details-page');
+    await saveScreen(page, `order-pay-now-paid-${saleType}`);
+    const held = ((await (await request.get(`/orders/${picking.order_id}`, asAisha())).json()) as { data: Record<string, unknown> }).data;
+    expect([held.order_payment_status, held.order_paybutton_status, held.excess_amount_requested]).toEqual(['SUCCESS', 0, 0]);
+    expect((await listOrders(request)).length).toBe(before);
+  });
+}
+
 test('a message written under an order starts its thread, the next one replies, and a staff answer shows after a reload', async ({ page, request }) => {
   const { cancelled } = seeded;
   await openMyOrders(page);

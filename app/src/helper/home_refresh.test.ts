@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { AddressController } from '../controllers/address_controller';
 import { AuthController } from '../controllers/auth_controller';
+import { CartController } from '../controllers/cart_controller';
 import { find, registry } from '../core/registry';
 import { ApiClient } from '../data/api/api_client';
 import { PreferenceStore } from '../platform/preference_store';
 import { setUpApp, TEST_BASE_URL } from '../test/app_fixture';
+import { makeDeliveryAddress } from '../test/cart_fixture';
 import { DyText } from './custom_mesages';
 import { init } from './dependencies';
 import { refreshHome } from './home_refresh';
@@ -32,6 +35,21 @@ describe('refreshHome', () => {
       'GET //orders',
     ]);
     expect(find(AuthController).isLoading).toBe(false);
+  });
+
+  it('resets a picked delivery time and takes the earliest delivery of the default address known then', async () => {
+    const { clock } = await setUp();
+    const cart = find(CartController);
+    cart.selectSchedule(new Date('2024-01-06T18:00:00Z'));
+    find(AddressController).defaultAddress = makeDeliveryAddress({ delivery_time: 90 });
+    const minutesFromNow = (time: Date) => (time.getTime() - clock.now().getTime()) / 60_000;
+
+    refreshHome();
+    // The time is set before the minutes are read, so the first home still counts from the 60 the cart starts with.
+    expect([minutesFromNow(cart.scheduleTime), cart.minScheduleMinutes]).toEqual([60, 90]);
+
+    refreshHome();
+    expect(minutesFromNow(cart.scheduleTime)).toBe(90);
   });
 
   it('registers the shared title holder, and keeps one that is already there', async () => {

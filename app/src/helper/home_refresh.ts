@@ -1,6 +1,7 @@
 import { find, registry } from '../core/registry';
 import { AddressController } from '../controllers/address_controller';
 import { AuthController } from '../controllers/auth_controller';
+import { CartController } from '../controllers/cart_controller';
 import { OfferController } from '../controllers/offer_controller';
 import { OrdersController } from '../controllers/orders_controller';
 import { CustomSearchController } from '../controllers/search_controller';
@@ -12,6 +13,9 @@ import { DyText } from './custom_mesages';
 export function refreshHome(): void {
   void find(SettingsController).getSettingsData();
   void find(AddressController).getAddressData();
+  // The schedule starts afresh from the default address known now; the schedule screen takes it again on opening.
+  find(CartController).initialSchedule();
+  find(CartController).getMinScheduleTime();
   find(AuthController).loader(false);
   void find(OfferController).getOfferList();
   void find(SpotlightController).getSpotlightList();
