@@ -23,6 +23,8 @@ const ioniconsIndex = /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/;
  */
 function oneModulePerExport(): Plugin {
   const modules = new Map<string, string>();
+  /** Wrappers built by a factory of @ionic/react's index, so their modules import that index back. */
+  const importingIndex = new Set<string>();
 
   /** Replaces each `pattern` match (the export's whole declaration, its name first) with an import of its own module. */
   const split = (code: string, pattern: RegExp, reexport: boolean, imports: (declaration: string) => string[] = () => []) =>
@@ -35,18 +37,36 @@ function oneModulePerExport(): Plugin {
     name: 'one-module-per-export',
     enforce: 'pre',
     transform(code, id) {
-      if (ioniconsIndex.test(id)) return split(code, /^export const (\w+) = "[^"\n]*";$/gm, true);
+      if (ioniconsIndex.test(id)) return split(code, /^export const (\w+) = "[^"\n]*";?$/gm, true);
       if (!ionicReactIndex.test(id)) return null;
-      // The plain wrappers only; the others share the module's contexts.
       const importOf = (local: string) => code.match(new RegExp(`^import \\{[^}]*\\b${local.replace('$', '\\$')}\\b[^}]*\\} from '[^']+';$`, 'm'))![0];
-      return split(code, /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*?\n\}\);$/gm, false, (declaration) => [
+      const elementImports = (declaration: string, pattern: RegExp) => [...new Set([...declaration.matchAll(pattern)].map((match) => importOf(match[1])))];
+      const plain = split(code, /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*?\n\}\);$/gm, false, (declaration) => [
         "import React from 'react';",
         "import { createComponent } from '@stencil/react-output-target/runtime';",
-        ...new Set([...declaration.matchAll(/(?:elementClass|defineCustomElement): (\w+\$\w+)/g)].map((match) => importOf(match[1]))),
+        ...elementImports(declaration, /(?:elementClass|defineCustomElement): (\w+\$\w+)/g),
       ]);
+      // Buttons, items and overlays share the index's router and overlay contexts: their modules take
+      // the factory from the index, which exports it for them.
+      const factories = /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\('[\w-]+', (\w+\$\w+)(?:, true)?\);$/gm;
+      return (
+        split(plain, factories, false, (declaration) => {
+          const [, name, factory] = new RegExp(factories.source).exec(declaration)!;
+          importingIndex.add(ownModule + name);
+          return [`import { ${factory} } from '${id}';`, ...elementImports(declaration, /, (\w+\$\w+)/g)];
+        }) + '\nexport { createRoutingComponent, createInlineOverlayComponent };\n'
+      );
     },
     resolveId: (id) => (id.startsWith(ownModule) ? id : null),
     load: (id) => (id.startsWith(ownModule) ? { code: modules.get(id.slice(ownModule.length))!, moduleSideEffects: false } : null),
+    generateBundle(_options, bundle) {
+      // In the index's own chunk such a wrapper would run before the factory it imports exists.
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !output.moduleIds.some((moduleId) => ionicReactIndex.test(moduleId))) continue;
+        const early = output.moduleIds.filter((moduleId) => importingIndex.has(moduleId));
+        if (early.length > 0) this.error(`${early.map((moduleId) => moduleId.slice(ownModule.length)).join(', ')} cannot share a chunk with @ionic/react: use it in a lazily loaded screen`);
+      }
+    },
   };
 }
 

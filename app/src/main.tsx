@@ -13,7 +13,7 @@ import { FeedbackHost } from './components/feedback_host';
 import { PageStack } from './components/page_stack';
 import { feedback } from './core/feedback';
 import { navigation } from './core/navigation';
-import { postInitTasks, startUp } from './helper/start_up';
+import { setStartServices } from './helper/start_gate';
 import { registerOfflineShell } from './offline_shell';
 import { createPlatform } from './platform';
 import { platform, installPlatform } from './platform/platform';
@@ -26,7 +26,6 @@ setupIonicReact({ mode: 'md' });
 
 export function MyApp() {
   useEffect(() => {
-    requestAnimationFrame(() => void postInitTasks());
     // A dialog takes the back gesture first; otherwise the top page decides.
     return platform().lifeCycle.onBackButton(() => {
       if (!feedback.handleBack()) navigation.handleBack();
@@ -41,20 +40,29 @@ export function MyApp() {
   );
 }
 
-async function main(): Promise<void> {
+/**
+ * The services, every controller and repository, come in chunks of their own, fetched once the
+ * splash screen is drawn; the splash screen's launch decision waits for them.
+ */
+async function startServices() {
+  // The offline screen must be at hand when the network goes, or when the services cannot come.
+  screenView(new OfflinePage()).preload();
+  const [{ startUp, postInitTasks }, { initializeApp }] = await Promise.all([import('./helper/start_up'), import('./helper/launch')]);
+  await startUp(() => requestAnimationFrame(() => void postInitTasks()));
+  // The worker's first download fetches every file of the app: only once the app has what it needs.
+  registerOfflineShell();
+  return initializeApp;
+}
+
+function main(): void {
   document.title = 'Dalvo';
   const splash = new SplashScreen();
-  // The first screen's code comes while the services start.
   screenView(splash).preload();
   installPlatform(createPlatform());
   navigation.setRoutes(RouteHelper.routes);
-  await startUp(() => {
-    navigation.offAll(splash);
-    createRoot(document.getElementById('root')!).render(<MyApp />);
-  });
-  // The offline screen must be at hand when the network goes.
-  screenView(new OfflinePage()).preload();
-  registerOfflineShell();
+  setStartServices(startServices);
+  navigation.offAll(splash);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-void main();
+main();

@@ -3,8 +3,10 @@ import { alertCircle, informationCircleOutline, notifications, refreshCircle, sh
 import type { ReactNode } from 'react';
 import { feedback, type DialogContent, type OpenDialog, type SnackBar } from '../core/feedback';
 import { useObservable } from '../views/use_controller';
-import { AlternateDialogView } from './alternate_dialog';
 import { AttributesDialogView } from './attributes_dialog';
+import { lazyDialog } from './lazy_dialog';
+
+const AlternateDialogView = lazyDialog(() => import('./alternate_dialog').then((m) => m.AlternateDialogView));
 
 const snackIcons: Record<string, string> = { success: shieldCheckmark, error: notifications, info: alertCircle };
 

@@ -77,4 +77,30 @@ describe('Registry', () => {
     expect(counter.closed).toBe(false);
     expect(registry.find(Counter)).toBe(counter);
   });
+
+  it('keeps what is made as the app while a page is on top, and goes back to page ownership after', async () => {
+    const { registry, navigation } = setUp();
+    navigation.to(new PageA());
+    const asApp = await registry.asApp(async () => {
+      await Promise.resolve();
+      return registry.find(Counter);
+    });
+    const byPage = registry.find(Store);
+
+    navigation.offAll(new PageB());
+
+    expect(asApp.closed).toBe(false);
+    expect(registry.find(Counter)).toBe(asApp);
+    expect(registry.isCreated(Store)).toBe(false);
+    expect(registry.find(Store)).not.toBe(byPage);
+  });
+
+  it('leaves the app run when its body fails', async () => {
+    const { registry, navigation } = setUp();
+    navigation.to(new PageA());
+    await expect(registry.asApp(() => Promise.reject(new Error('no store')))).rejects.toThrow('no store');
+    const counter = registry.find(Counter);
+    navigation.offAll(new PageB());
+    expect(counter.closed).toBe(true);
+  });
 });

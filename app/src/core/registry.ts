@@ -23,6 +23,7 @@ export class RegistryError extends Error {}
 export class Registry {
   private readonly entries = new Map<ServiceType<unknown>, Entry<unknown>>();
   private readonly order: ServiceType<unknown>[] = [];
+  private appRuns = 0;
   /** Tells which page is on top; set by the navigation stack. */
   currentOwner: () => number | null = () => null;
 
@@ -52,7 +53,7 @@ export class Registry {
     if (entry.instance === undefined) {
       const instance = entry.factory();
       entry.instance = instance;
-      entry.owner = this.currentOwner();
+      entry.owner = this.appRuns > 0 ? null : this.currentOwner();
       const hooks = instance as LifeCycle;
       hooks.onInit?.();
       if (hooks.onReady) {
@@ -62,6 +63,19 @@ export class Registry {
       }
     }
     return entry.instance;
+  }
+
+  /**
+   * Runs `body` as the app itself: what it creates belongs to no page, whichever page is on top
+   * meanwhile. For the start-up, which runs while the first screen is already drawn.
+   */
+  async asApp<T>(body: () => Promise<T>): Promise<T> {
+    this.appRuns++;
+    try {
+      return await body();
+    } finally {
+      this.appRuns--;
+    }
   }
 
   /** Disposes every instance created while the given page was on top. */

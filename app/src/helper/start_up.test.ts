@@ -104,11 +104,12 @@ describe('startUp', () => {
 });
 
 describe('the connectivity watch', () => {
-  /** A first start without a token, as the app runs it: the splash screen, then the login screen. */
+  /** A first start without a token, as the app runs it: the splash screen drawn, the start-up under it, then the login screen. */
   async function firstStart() {
     const platform = new FakePlatform();
     installPlatform(platform);
-    await startUp(() => navigation.offAll(new SplashScreen()));
+    navigation.offAll(new SplashScreen());
+    await startUp(() => {});
     await initializeApp();
     return platform;
   }

@@ -2,7 +2,7 @@ import { FirebaseApi, highImportanceChannel } from '../api/firebase_api';
 import { config } from '../config';
 import { NetworkController } from '../controllers/network_controller';
 import { print } from '../core/log';
-import { find } from '../core/registry';
+import { find, registry } from '../core/registry';
 import { platform } from '../platform/platform';
 import { PreferenceStore } from '../platform/preference_store';
 import { PushPlatformError } from '../platform/ports';
@@ -48,22 +48,26 @@ export function collectDeviceData(): Promise<void> {
 }
 
 /**
- * Everything before the first screen, in order: services, push, notifications, the bundled CA and
- * the device data; then `attach` puts the root of the user interface on screen.
+ * Everything before the launch decision, in order: services, push, notifications, the bundled CA and
+ * the device data; then `attach` hands the app to the splash screen, which is drawn meanwhile.
  */
 export async function startUp(attach: () => void): Promise<void> {
-  await init();
-  // Made while no screen is on the stack, the connectivity watch belongs to the app and lives as long
-  // as it does; a controller of the splash screen would stop watching once the login screen replaces it.
-  find(NetworkController);
-  if (await initializePush()) await initializeNotifications();
-  else print('[⚠️ Warning] Skipping Firebase-dependent services.');
-  await trustBundledCertificate();
+  // Run as the app: what the start-up makes (the connectivity watch, the notifications) lives as long
+  // as the app, not as long as the splash screen under which it was made.
+  await registry.asApp(async () => {
+    await init();
+    // The connectivity watch belongs to the app: one of the splash screen would stop watching once
+    // the login screen replaces it.
+    find(NetworkController);
+    if (await initializePush()) await initializeNotifications();
+    else print('[⚠️ Warning] Skipping Firebase-dependent services.');
+    await trustBundledCertificate();
+  });
   queueMicrotask(() => void collectDeviceData());
   attach();
 }
 
-/** Runs after the first frame of the root: the device data once more. */
+/** Runs on the first frame after the start-up has handed the app over: the device data once more. */
 export function postInitTasks(): Promise<void> {
   return collectDeviceData();
 }
