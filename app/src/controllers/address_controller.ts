@@ -9,6 +9,7 @@ import { unanswered } from '../data/api/retry';
 import type { AddressRepo } from '../data/repository/address_repo';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { customSnackBar } from '../helper/custom_mesages';
+import { currentStoreId } from '../helper/session_ids';
 import {
   AddressList,
   AreaList,
@@ -172,8 +173,7 @@ export class AddressController extends Controller {
 
   /** The store id kept on the device ("multi_store_id" of the kept store); 0 when there is none. */
   get selectedStoreId(): number {
-    const id = this.storedStoreData()?.multi_store_id;
-    return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+    return currentStoreId();
   }
 
   /** Makes a store the current one (0 when none is given) and opens the location screen. */
