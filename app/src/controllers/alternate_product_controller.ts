@@ -70,7 +70,7 @@ export class AlternateProductController extends Controller {
   selectedCount = 0;
   private readonly ordersController = find(OrdersController);
 
-  constructor(protected readonly ordersRepo: OrdersRepo) {
+  constructor(private readonly ordersRepo: OrdersRepo) {
     super();
   }
 

@@ -26,7 +26,7 @@ export class PgController extends Controller {
   /** The payment data of the last authorisation. */
   _data: PaymentData = noPayment();
 
-  constructor(protected readonly pgRepo: PgRepo) {
+  constructor(private readonly pgRepo: PgRepo) {
     super();
   }
 

@@ -4,7 +4,7 @@ import { endpoints } from '../api/endpoints';
 
 /** Online payment: the server prepares each gateway payment for an order. */
 export class PgRepo {
-  constructor(protected readonly apiClient: ApiClient) {}
+  constructor(private readonly apiClient: ApiClient) {}
 
   pgAuthorise(order: CreateOrderModel): Promise<Response> {
     return this.apiClient.postData(endpoints.pgAuthorise, order.toJson());
