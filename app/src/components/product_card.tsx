@@ -7,7 +7,7 @@ import { FavouritesController } from '../controllers/favourites_controller';
 import { feedback } from '../core/feedback';
 import { find } from '../core/registry';
 import { attributesDialog, type AttributeChooser, type CartAdder } from '../helper/attributes';
-import { calculatePrice, findUnit, productDisplayName, scaleDisplay, setUnitId, showPrice } from '../helper/custom_functions';
+import { findUnit, priceForSize, productDisplayName, scaleDisplay, setUnitId, showPrice } from '../helper/custom_functions';
 import type { Products } from '../models/product_model';
 import { NetworkImage } from './network_image';
 import '../theme/catalogue.css';
@@ -112,8 +112,7 @@ export function showScalingUnits(product: Products, listController: AttributeCho
       onChange={(event) => {
         const size = event.target.value;
         product.productNewSize = size;
-        product.selectedUnitId = setUnitId(product.unitSuffix, size);
-        calculatePrice(product, size);
+        priceForSize(product, size);
         listController.update();
       }}
     >

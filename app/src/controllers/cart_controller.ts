@@ -9,7 +9,7 @@ import { NETWORK_ALERT_TEXT, unanswered } from '../data/api/retry';
 import type { CartRepo } from '../data/repository/cart_repo';
 import { PREF_CART_IN_MEMMORY, PREF_DEVICE_DATA } from '../data/preference_keys';
 import { breakTimesFrom, isInBreak, storeTimeAt } from '../helper/break_time';
-import { calculatePrice, checkLimit, finalPrice, findActualPrice, getProductMatchData, lineVatAmount, setUnitId } from '../helper/custom_functions';
+import { calculatePrice, checkLimit, finalPrice, findActualPrice, getProductMatchData, lineVatAmount, priceForSize } from '../helper/custom_functions';
 import { customSnackBar, showNetworkAlert } from '../helper/custom_mesages';
 import { currentStoreId } from '../helper/session_ids';
 import type { AddresslistData } from '../models/address_model';
@@ -45,12 +45,6 @@ function stockLimit(stockCount: number | null, requested: number, scalingFlag: n
 const knownCount = (product: Products): number | null => (product.productCountKnown ? product.productCount : null);
 
 const isScaling = (item: { productIsScalingItem: number | null }): boolean => (item.productIsScalingItem ?? 0) > 0;
-
-/** Prices a scaling item for the size it shows, as choosing that size on the card does. */
-function priceForSize(product: Products, size: string): void {
-  product.selectedUnitId = setUnitId(product.unitSuffix, size);
-  calculatePrice(product, size);
-}
 
 /** Puts a card back as it was decoded, with nothing of the cart on it. */
 function clearCartChoice(product: Products): void {

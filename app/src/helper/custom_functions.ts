@@ -80,6 +80,12 @@ export function calculatePrice(product: Products, size: string): void {
   product.selectedSuffix = findUnit(product.unitSuffix, size);
 }
 
+/** A scaling item shown or sold in `size`: its unit id and its prices for that size. */
+export function priceForSize(product: Products, size: string): void {
+  product.selectedUnitId = setUnitId(product.unitSuffix, size);
+  calculatePrice(product, size);
+}
+
 /** The suffix shown after a size: " Kg" or " gm", " L" or " ml" for scaling suffixes, else the suffix itself. */
 export function findUnit(suffix: string | null, size: string): string {
   switch (scaleOf(suffix)) {
@@ -226,8 +232,7 @@ export function getProductMatchData(
       const [firstSize] = sizes as [string];
       product.productNewSize = firstSize;
       product.selectedSuffix = product.unitSuffix;
-      product.selectedUnitId = setUnitId(product.unitSuffix, firstSize);
-      calculatePrice(product, firstSize);
+      priceForSize(product, firstSize);
     }
   }
 }
