@@ -5,6 +5,7 @@ import { RegionsRepo } from '../../repositories/regions_repo.js';
 import { StoresRepo } from '../../repositories/stores_repo.js';
 import { hasRefusedCharacters, normaliseText, refusedCharactersMessage } from '../../security/text_input.js';
 import { caller } from '../caller.js';
+import { Refusal } from '../refusal.js';
 import {
   addressListSchema,
   chooseDefaultSchema,
@@ -14,15 +15,11 @@ import {
   type NewAddressBody,
 } from './schema.js';
 
-class Refusal extends Error {
-  readonly statusCode = 422;
-}
-
 /** A typed field as it is stored, or a Refusal naming it. */
 function requiredText(value: string, label: string): string {
   const text = normaliseText(value);
-  if (text === '') throw new Refusal(`The ${label} is required.`);
-  if (hasRefusedCharacters(text)) throw new Refusal(refusedCharactersMessage(label));
+  if (text === '') throw new Refusal(422, `The ${label} is required.`);
+  if (hasRefusedCharacters(text)) throw new Refusal(422, refusedCharactersMessage(label));
   return text;
 }
 
@@ -51,10 +48,10 @@ export const addressesRoutes: FastifyPluginAsync = async (app) => {
   const placeOf = (body: NewAddressBody): Pick<NewAddress, 'areaId' | 'locationId' | 'locationName' | 'storeId'> => {
     const areaId = body.location_area_id;
     const storeIds = regions.storeIdsOfArea(areaId);
-    if (!storeIds) throw new Refusal('Choose an area we deliver to.');
+    if (!storeIds) throw new Refusal(422, 'Choose an area we deliver to.');
     const chosenStore = body.multi_store_id ?? 0;
     if (chosenStore !== 0 && !storeIds.includes(chosenStore)) {
-      throw new Refusal('This store does not deliver to the area.');
+      throw new Refusal(422, 'This store does not deliver to the area.');
     }
     const storeId = chosenStore !== 0 ? chosenStore : (storeIds[0] ?? stores.defaultStoreForm().id ?? 0);
 
@@ -62,7 +59,7 @@ export const addressesRoutes: FastifyPluginAsync = async (app) => {
       return { areaId, locationId: null, locationName: requiredText(body.location_name, 'building'), storeId };
     }
     const location = regions.location(body.address_building);
-    if (!location || location.area_id !== areaId) throw new Refusal('The location is not in this area.');
+    if (!location || location.area_id !== areaId) throw new Refusal(422, 'The location is not in this area.');
     return { areaId, locationId: body.address_building, locationName: location.location_name, storeId };
   };
 

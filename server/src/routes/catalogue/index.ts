@@ -11,7 +11,8 @@ import {
   type CategoryPayload,
   type ProductsByCat,
 } from './schema.js';
-import { CatalogueRefusal, sellingStore } from './store_scope.js';
+import { Refusal } from '../refusal.js';
+import { sellingStore } from './store_scope.js';
 
 const categoryPageSize = 24;
 
@@ -23,7 +24,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
 
   const enabledCategory = (id: number) => {
     const category = categories.detail(id);
-    if (!category) throw new CatalogueRefusal(404, 'Category not found.');
+    if (!category) throw new Refusal(404, 'Category not found.');
     return category;
   };
 

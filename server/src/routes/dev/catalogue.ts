@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { productSchema } from '../../records/product_record.js';
 import { ProductsRepo, type StoreProductChange } from '../../repositories/products_repo.js';
 import { answer, object, storeId } from '../catalogue/shared_schema.js';
-import { CatalogueRefusal, sellingStore } from '../catalogue/store_scope.js';
+import { sellingStore } from '../catalogue/store_scope.js';
+import { Refusal } from '../refusal.js';
 
 const amount = { type: 'number', minimum: 0 } as const;
 const wholeNumber = { type: 'integer', minimum: 0 } as const;
@@ -38,7 +39,7 @@ export const devCatalogueRoutes: FastifyPluginAsync = async (app) => {
     const { store_id, product_id, ...change } = request.body;
     const store = sellingStore(products, store_id);
     if (!products.changeStoreProduct(store, product_id, change)) {
-      throw new CatalogueRefusal(404, 'The store does not sell this product.');
+      throw new Refusal(404, 'The store does not sell this product.');
     }
     const [now] = products.current(store, [product_id]);
     return { status: 'success', data: now.product };

@@ -3,7 +3,7 @@ import { recordSchema } from '../../records/json_fields.js';
 import { offerFields } from '../../records/offer_record.js';
 import { OffersRepo } from '../../repositories/offers_repo.js';
 import { answer, object } from '../catalogue/shared_schema.js';
-import { CatalogueRefusal } from '../catalogue/store_scope.js';
+import { Refusal } from '../refusal.js';
 
 const endSchema = {
   body: object(
@@ -30,7 +30,7 @@ export const devOffersRoutes: FastifyPluginAsync = async (app) => {
     const { offer_id, in_seconds = 0 } = request.body;
     const now = app.clock.now();
     if (!offers.endAt(offer_id, new Date(now.getTime() + in_seconds * 1000), now)) {
-      throw new CatalogueRefusal(404, 'Offer not found.');
+      throw new Refusal(404, 'Offer not found.');
     }
     return { status: 'success', data: offers.find(offer_id) };
   });

@@ -7,7 +7,8 @@ import { OrdersRepo } from '../../repositories/orders_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { answer as object } from '../catalogue/shared_schema.js';
 import { messageText } from '../messages/message_text.js';
-import { orderNotFound, Refusal } from '../orders/refusal.js';
+import { orderNotFound } from '../orders/refusal.js';
+import { Refusal } from '../refusal.js';
 import { gatewayStandIn } from '../payments/gateway.js';
 
 // The staff side of orders and threads, until the staff console has pages: enough to move an order

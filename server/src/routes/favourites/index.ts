@@ -3,7 +3,8 @@ import { requireCustomer } from '../../plugins/auth.js';
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { caller } from '../caller.js';
-import { CatalogueRefusal, sellingStore } from '../catalogue/store_scope.js';
+import { sellingStore } from '../catalogue/store_scope.js';
+import { Refusal } from '../refusal.js';
 import { listedProductPages } from './product_pages.js';
 import { favouriteChangeSchema, favouritesPageSchema, type FavPayLoad, type FavStat } from './schema.js';
 
@@ -33,7 +34,7 @@ export const favouritesRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { product_id, status } = request.body;
       // Any store's catalogue will do: a heart follows the product from store to store.
-      if (products.current(0, [product_id]).length === 0) throw new CatalogueRefusal(404, 'Product not found.');
+      if (products.current(0, [product_id]).length === 0) throw new Refusal(404, 'Product not found.');
       const customerId = caller(request).id;
       if (status === 1) favourites.add(customerId, product_id, app.clock.now());
       else favourites.remove(customerId, product_id);

@@ -6,7 +6,8 @@ import { MessagesRepo } from '../../repositories/messages_repo.js';
 import { OrdersRepo } from '../../repositories/orders_repo.js';
 import { StoresRepo } from '../../repositories/stores_repo.js';
 import { caller } from '../caller.js';
-import { orderNotFound, Refusal } from '../orders/refusal.js';
+import { orderNotFound } from '../orders/refusal.js';
+import { Refusal } from '../refusal.js';
 import { messageText, subjectText } from './message_text.js';
 import {
   newThreadSchema,

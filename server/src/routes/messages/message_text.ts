@@ -1,5 +1,5 @@
 import { hasRefusedCharacters, normaliseText, refusedCharactersMessage } from '../../security/text_input.js';
-import { Refusal } from '../orders/refusal.js';
+import { Refusal } from '../refusal.js';
 
 // A message may run over several lines; every other control character is refused.
 const refusedInMessage = /[^\P{Cc}\n\r\t]|\p{Cs}/u;

@@ -3,7 +3,8 @@ import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { OffersRepo } from '../../repositories/offers_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { pageOf, pagingKeys, productPageSize } from '../catalogue/paging.js';
-import { CatalogueRefusal, sellingStore } from '../catalogue/store_scope.js';
+import { sellingStore } from '../catalogue/store_scope.js';
+import { Refusal } from '../refusal.js';
 import { listedProductPages, markFavourites } from '../favourites/product_pages.js';
 import { offerListSchema, offerProductsSchema, type OffersPayload } from './schema.js';
 
@@ -26,7 +27,7 @@ export const offersRoutes: FastifyPluginAsync = async (app) => {
     const store = sellingStore(products, store_id);
     // An offer of another store, or one that has ended, is not there for this shopper.
     const offer = offers.runningOffer(offer_id, store, app.clock.now());
-    if (!offer) throw new CatalogueRefusal(404, 'This offer is not available.');
+    if (!offer) throw new Refusal(404, 'This offer is not available.');
     const { products: offerProducts, ...paging } = pageOfListed(store, offers.productIds(offer_id), page_no);
     markFavourites(favourites, request, offerProducts);
     for (const product of offerProducts) product.offer_id = offer_id;

@@ -6,7 +6,7 @@ import { OrdersRepo } from '../../repositories/orders_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { caller } from '../caller.js';
 import { Checkout } from '../orders/checkout.js';
-import { Refusal } from '../orders/refusal.js';
+import { Refusal } from '../refusal.js';
 import { itemChangeSchema, substitutesSchema, type ItemChange, type ItemParams } from './schema.js';
 
 /** Statuses after which nothing in the order changes any more. */

@@ -7,7 +7,7 @@ import type { Customer } from '../../repositories/customers_repo.js';
 import type { NewOrder, NewOrderItem } from '../../repositories/orders_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
-import { Refusal } from './refusal.js';
+import { Refusal } from '../refusal.js';
 import type { OrderBody, OrderItemBody } from './schema.js';
 
 /** A new order as the server priced it from the store's catalogue, before it is paid or stored. */

@@ -7,7 +7,8 @@ import { OrdersRepo } from '../../repositories/orders_repo.js';
 import { PaymentsRepo } from '../../repositories/payments_repo.js';
 import { caller } from '../caller.js';
 import { Checkout } from './checkout.js';
-import { orderNotFound, Refusal } from './refusal.js';
+import { Refusal } from '../refusal.js';
+import { orderNotFound } from './refusal.js';
 import {
   createOrderSchema,
   orderDetailsSchema,

@@ -10,7 +10,8 @@ import { PaymentsRepo } from '../../repositories/payments_repo.js';
 import { hashToken } from '../../security/tokens.js';
 import { caller } from '../caller.js';
 import { Checkout } from '../orders/checkout.js';
-import { orderNotFound, Refusal } from '../orders/refusal.js';
+import { orderNotFound } from '../orders/refusal.js';
+import { Refusal } from '../refusal.js';
 import { orderBody, type OrderBody } from '../orders/schema.js';
 import { gatewayAccessCode, gatewayPaths } from './gateway_paths.js';
 

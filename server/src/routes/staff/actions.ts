@@ -10,7 +10,8 @@ import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { StoresRepo } from '../../repositories/stores_repo.js';
 import { messageText } from '../messages/message_text.js';
-import { orderNotFound, Refusal } from '../orders/refusal.js';
+import { orderNotFound } from '../orders/refusal.js';
+import { Refusal } from '../refusal.js';
 import {
   balanceSchema,
   itemParamsSchema,
