@@ -6,10 +6,9 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme/app.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FeedbackHost } from './components/feedback_host';
+import { DeferredFeedbackHost, feedbackHostCode } from './components/deferred_feedback_host';
 import { PageStack } from './components/page_stack';
 import { feedback } from './core/feedback';
 import { navigation } from './core/navigation';
@@ -22,8 +21,6 @@ import { screenView } from './routes/screen_views';
 import { OfflinePage, SplashScreen } from './routes/screens';
 import { ThemeClass } from './theme/theme_data';
 
-setupIonicReact({ mode: 'md' });
-
 export function MyApp() {
   useEffect(() => {
     // A dialog takes the back gesture first; otherwise the top page decides.
@@ -33,10 +30,11 @@ export function MyApp() {
   }, []);
 
   return (
-    <IonApp style={ThemeClass.normalTheme as CSSProperties}>
+    // Ionic's element, defined once Ionic's code is here: the first screen does not wait for it.
+    <ion-app style={ThemeClass.normalTheme as CSSProperties}>
       <PageStack />
-      <FeedbackHost />
-    </IonApp>
+      <DeferredFeedbackHost />
+    </ion-app>
   );
 }
 
@@ -45,7 +43,8 @@ export function MyApp() {
  * splash screen is drawn; the splash screen's launch decision waits for them.
  */
 async function startServices() {
-  // The offline screen must be at hand when the network goes, or when the services cannot come.
+  // The offline screen and the dialogs must be at hand when the network goes, or when the services cannot come.
+  feedbackHostCode.preload();
   screenView(new OfflinePage()).preload();
   const [{ startUp, postInitTasks }, { initializeApp }] = await Promise.all([import('./helper/start_up'), import('./helper/launch')]);
   await startUp(() => requestAnimationFrame(() => void postInitTasks()));
@@ -54,15 +53,18 @@ async function startServices() {
   return initializeApp;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   document.title = 'Dalvo';
   const splash = new SplashScreen();
-  screenView(splash).preload();
+  const splashView = screenView(splash).load();
   installPlatform(createPlatform());
   navigation.setRoutes(RouteHelper.routes);
   setStartServices(startServices);
   navigation.offAll(splash);
+  // index.html already shows the splash, so the first render waits for its view instead of drawing
+  // its frame first; a view that cannot come shows the frame with a way to try again.
+  await splashView.catch(() => undefined);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
-main();
+void main();

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { FrameLook } from '../components/screen_frame';
+import { LazyCode } from '../core/lazy_code';
 import type { Screen } from '../core/screen';
 import { AddaddressPage, ContactUsPage, HomeScreen, LoginPage, MaintenanceMode, OfflinePage, SelectAreaPage, SelectLocationPage, SelectRegionPage, SelectStore, SelectaddressPage, SplashScreen, TechnicalSupport } from './screens';
 import { ChangePassword, CheckOtp, ForgotPasswordPage, HaveOtpPage, MyProfilePage, RegisterPage, VerifyPhone } from './screens';
@@ -13,48 +14,40 @@ type ScreenClass<S extends Screen = Screen> = abstract new (...args: any[]) => S
 
 type ViewComponent = ComponentType<{ screen: never }>;
 
+/** Ionic's set-up, which every view but the first screen's waits for. */
+export const ionicSetup = new LazyCode(() => import('../ionic_setup'));
+
 /**
  * How a screen is drawn: its view's code is fetched the first time the screen opens. (Not through
  * React's lazy and Suspense: React holds content back at least 300 ms after a Suspense fallback.)
  */
-export class ScreenView {
-  private loading: Promise<ViewComponent> | undefined;
-  /** The view, once its code is here. */
-  loaded: ViewComponent | undefined;
-
+export class ScreenView extends LazyCode<ViewComponent> {
   constructor(
     /** The page root's id, stable for browser tests. */
     readonly id: string,
-    private readonly importView: () => Promise<ViewComponent>,
+    importView: () => Promise<ViewComponent>,
     /** What stands in its place while the code loads. */
     readonly frame: FrameLook,
-  ) {}
-
-  /** The view's code, fetched once; a failed fetch is asked for again next time. */
-  load(): Promise<ViewComponent> {
-    this.loading ??= this.importView().then(
-      (component) => (this.loaded = component),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-
-  /** Fetches the view's code ahead of the screen's first opening; a failure shows when it opens. */
-  preload(): void {
-    this.load().catch(() => undefined);
+  ) {
+    super(importView);
   }
 }
 
-function screen<S extends Screen>(type: ScreenClass<S>, id: string, importView: () => Promise<ComponentType<{ screen: S }>>, frame: FrameLook) {
+type ViewImport<S extends Screen> = () => Promise<ComponentType<{ screen: S }>>;
+
+/** A screen whose view draws Ionic components. */
+function screen<S extends Screen>(type: ScreenClass<S>, id: string, importView: ViewImport<S>, frame: FrameLook) {
+  return plainScreen(type, id, () => Promise.all([importView(), ionicSetup.load()]).then(([view]) => view), frame);
+}
+
+/** A screen drawn in plain markup, which does not wait for Ionic. */
+function plainScreen<S extends Screen>(type: ScreenClass<S>, id: string, importView: ViewImport<S>, frame: FrameLook) {
   return [type, new ScreenView(id, importView as () => Promise<ViewComponent>, frame)] as const;
 }
 
 /** Every screen: its class, page id, view and the frame shown while the view loads. */
 export const screenViews = new Map<ScreenClass, ScreenView>([
-  screen(SplashScreen, 'splash-screen', () => import('../views/splash_screen').then((m) => m.SplashScreenView), 'splash'),
+  plainScreen(SplashScreen, 'splash-screen', () => import('../views/splash_screen').then((m) => m.SplashScreenView), 'splash'),
   screen(HomeScreen, 'home-screen', () => import('../views/home_screen').then((m) => m.HomeScreenView), { title: 'Dalvo' }),
   screen(LoginPage, 'login-page', () => import('../views/login_page').then((m) => m.LoginPageView), 'plain'),
   screen(RegisterPage, 'register-page', () => import('../views/register_page').then((m) => m.RegisterPageView), { title: 'Register' }),
