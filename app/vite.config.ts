@@ -133,6 +133,7 @@ const offlineShell = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(index\.html)?$/],
     cleanupOutdatedCaches: true,
+    importScripts: ['sw_routes.js'],
   },
 });
 

@@ -1,15 +1,14 @@
 /**
  * Start-up benchmark of the app against an empty Ionic React page built and served the same way
  * (the app's Vite configuration, the reference server's file serving), each figure a ratio of one
- * run: the cold first screen, the warm first screen from the service worker, the gzip JavaScript
+ * run: the cold first screen, the warm first screen from the service worker (and the second start,
+ * the first the worker serves, which also compiles the scripts for the starts after it), the gzip JavaScript
  * loaded before the first screen, and the cold first screen on a slow 4G line with a 4 times slower
  * processor.
  */
 import type { Browser, BrowserContext } from '@playwright/test';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { buildBaseline, launchChromium, median, root, startReferenceServer } from './support';
+import { buildBaseline, launchChromium, median, serveBuiltApp, startReferenceServer } from './support';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
 const APP_PORT = 9471;
@@ -22,21 +21,6 @@ const BASELINE_FIRST_SCREEN = '#baseline-page';
 /** Lighthouse's slow 4G line. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
-
-interface Served {
-  listen(options: { port: number; host: string }): Promise<string>;
-  close(): Promise<void>;
-}
-
-/** The empty page through the reference server's own file serving, so both go out alike. */
-async function serveBaseline(appDistDir: string): Promise<Served> {
-  const { buildServer } = (await import(pathToFileURL(join(root, 'server/dist/app.js')).href)) as {
-    buildServer(options: { dbPath: string; appDistDir: string }): Served;
-  };
-  const server = buildServer({ dbPath: ':memory:', appDistDir });
-  await server.listen({ port: BASELINE_PORT, host: '127.0.0.1' });
-  return server;
-}
 
 interface Load {
   firstScreenMs: number;
@@ -91,8 +75,12 @@ async function coldLoad(browser: Browser, url: string, selector: string, throttl
   }
 }
 
-/** A second start: the first one installs the service worker and its cache, the second is timed. */
-async function warmLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+/**
+ * A start from the service worker, in a context where the first start installed it and its cache.
+ * `earlierStarts` more untimed starts come between: the first start from the worker compiles the
+ * scripts and stores their compiled code, which the starts after it take.
+ */
+async function workerLoad(browser: Browser, url: string, selector: string, earlierStarts: number): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const first = await context.newPage();
@@ -101,6 +89,11 @@ async function warmLoad(browser: Browser, url: string, selector: string): Promis
       await navigator.serviceWorker.ready;
     });
     await first.close();
+    for (let start = 0; start < earlierStarts; start++) {
+      await load(context, url, selector);
+      // Time for the browser to write the compiled code away.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
     return await load(context, url, selector);
   } finally {
     await context.close();
@@ -123,18 +116,19 @@ const ms = (loads: Load[]) => median(loads.map((entry) => entry.firstScreenMs));
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 async function main(): Promise<void> {
-  const baseline = await serveBaseline(await buildBaseline());
+  const baseline = await serveBuiltApp(await buildBaseline(), BASELINE_PORT);
   const server = await startReferenceServer(APP_PORT);
   const browser = await launchChromium();
   const appUrl = `http://127.0.0.1:${APP_PORT}/`;
   const baselineUrl = `http://127.0.0.1:${BASELINE_PORT}/`;
   try {
-    const [app, empty, warm] = await alternate(RUNS, [
+    const [app, empty, second, warm] = await alternate(RUNS, [
       () => coldLoad(browser, appUrl, APP_FIRST_SCREEN),
       () => coldLoad(browser, baselineUrl, BASELINE_FIRST_SCREEN),
-      () => warmLoad(browser, appUrl, APP_FIRST_SCREEN),
+      () => workerLoad(browser, appUrl, APP_FIRST_SCREEN, 0),
+      () => workerLoad(browser, appUrl, APP_FIRST_SCREEN, 1),
     ]);
-    if (!warm.every((entry) => entry.servedByWorker)) throw new Error('the second start did not come from the service worker');
+    if (![...second, ...warm].every((entry) => entry.servedByWorker)) throw new Error('a start after the first did not come from the service worker');
     const [slowApp, slowEmpty] = await alternate(THROTTLED_RUNS, [
       () => coldLoad(browser, appUrl, APP_FIRST_SCREEN, true),
       () => coldLoad(browser, baselineUrl, BASELINE_FIRST_SCREEN, true),
@@ -143,14 +137,15 @@ async function main(): Promise<void> {
     const appKb = app[0].scriptGzipBytes / 1024;
     const emptyKb = empty[0].scriptGzipBytes / 1024;
     console.log(`cold first screen: app ${ms(app).toFixed(1)} ms, empty Ionic page ${ms(empty).toFixed(1)} ms, ratio ${ratio(ms(app), ms(empty))} (median of ${RUNS})`);
-    console.log(`warm first screen (service worker): app ${ms(warm).toFixed(1)} ms against the empty page's cold ${ms(empty).toFixed(1)} ms, ratio ${ratio(ms(warm), ms(empty))} (median of ${RUNS})`);
+    console.log(`warm first screen (service worker, compiled code kept): app ${ms(warm).toFixed(1)} ms against the empty page's cold ${ms(empty).toFixed(1)} ms, ratio ${ratio(ms(warm), ms(empty))} (median of ${RUNS})`);
+    console.log(`second start (the first from the service worker, compiling): app ${ms(second).toFixed(1)} ms against the empty page's cold ${ms(empty).toFixed(1)} ms, ratio ${ratio(ms(second), ms(empty))} (median of ${RUNS})`);
     console.log(`JavaScript before the first screen (gzip): app ${appKb.toFixed(1)} KiB, empty Ionic page ${emptyKb.toFixed(1)} KiB, ratio ${ratio(appKb, emptyKb)}`);
     console.log(
       `cold first screen on slow 4G with a ${CPU_SLOWDOWN}x slower processor: app ${ms(slowApp).toFixed(0)} ms, empty Ionic page ${ms(slowEmpty).toFixed(0)} ms, ratio ${ratio(ms(slowApp), ms(slowEmpty))} (median of ${THROTTLED_RUNS})`,
     );
   } finally {
     await browser.close();
-    await baseline.close();
+    baseline.kill();
     server.kill();
   }
 }

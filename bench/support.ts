@@ -56,6 +56,13 @@ export async function startReferenceServer(port: number, env: Record<string, str
   return server;
 }
 
+/** A built page served like the app by the reference server, in its own process so the benchmark's own work never slows it. */
+export async function serveBuiltApp(folder: string, port: number): Promise<ChildProcess> {
+  const server = spawn('node', ['--import', 'tsx', join(root, 'bench/serve_built_app.ts'), folder, String(port)], { cwd: root, stdio: 'ignore' });
+  await waitFor(`http://127.0.0.1:${port}/`);
+  return server;
+}
+
 /** Debian's Chromium, never a downloaded one. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
