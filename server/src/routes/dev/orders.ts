@@ -11,8 +11,9 @@ import { orderNotFound } from '../orders/refusal.js';
 import { Refusal } from '../refusal.js';
 import { gatewayStandIn } from '../payments/gateway.js';
 
-// The staff side of orders and threads, until the staff console has pages: enough to move an order
-// along, ask for a further amount, answer a thread, and switch when online orders are paid.
+// The staff side of orders and threads without a push to the customer, so tests can set the scene
+// under an open app: move an order along, ask for a further amount, answer a thread, and switch when
+// online orders are paid. The staff console does the same (but the last) with the customer's push.
 
 const idParams = object({ id: { type: 'integer', minimum: 1 } });
 const orderAnswer = { 200: object({ status: { type: 'string' }, data: orderDataSchema }) };
