@@ -133,6 +133,9 @@ const offlineShell = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(index\.html)?$/],
     cleanupOutdatedCaches: true,
+    // Only the build's own files, right under assets/, carry their content's hash in their names; the
+    // files copied from public/ (the logo, the certificate) keep theirs, so the worker must check them.
+    dontCacheBustURLsMatching: /^assets\/[^/]+$/,
     importScripts: ['sw_routes.js'],
   },
 });

@@ -62,6 +62,10 @@ test('the app installs, starts again from its cache, and starts without network 
   // The boot-up's own fetches report the lost connection too.
   const alerts = page.getByRole('alertdialog', { name: 'Network Alert!' });
   await expect(alerts.first()).toBeVisible();
+  // The files copied as they are, without a hash in their names, come from the cache as well.
+  const publicFiles = ['/assets/images/logo.png', '/assets/ca/lets-encrypt-r3.pem'];
+  const statuses = await page.evaluate((urls) => Promise.all(urls.map(async (url) => (await fetch(url, { cache: 'no-store' })).status)), publicFiles);
+  expect(statuses).toEqual([200, 200]);
   await saveScreen(page, 'offline_start');
   await checkA11y(page, 'offline screen at start, with the network alert');
   while ((await alerts.count()) > 0) await alerts.first().getByRole('button', { name: 'OK' }).click();
@@ -88,8 +92,15 @@ test('API answers never come from the service worker', async ({ page }) => {
   expect(apiSources).not.toContain(true);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        urls.push(url.pathname + url.search);
+      }
+    }
     return urls;
   });
   expect(cached.filter((path) => path.startsWith('//') || path.startsWith('/uploads/'))).toEqual([]);
+  // Kept under their revision, so a new version of the app fetches them again if they changed.
+  expect(cached).toContainEqual(expect.stringMatching(/^\/assets\/images\/logo\.png\?__WB_REVISION__=\w+$/));
 });
