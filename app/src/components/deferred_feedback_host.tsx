@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { LazyCode } from '../core/lazy_code';
 import { feedback } from '../core/feedback';
+import { LazyCode } from '../core/lazy_code';
 import { print } from '../core/log';
-import { ionicSetup } from '../routes/screen_views';
+import { ionicSetup } from '../ionic_loader';
 
 /** The dialogs' and snack bars' code, with Ionic's: fetched after the first screen, with the services. */
 export const feedbackHostCode = new LazyCode<ComponentType>(() =>

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { FrameLook } from '../components/screen_frame';
 import { LazyCode } from '../core/lazy_code';
 import type { Screen } from '../core/screen';
+import { ionicSetup } from '../ionic_loader';
 import { AddaddressPage, ContactUsPage, HomeScreen, LoginPage, MaintenanceMode, OfflinePage, SelectAreaPage, SelectLocationPage, SelectRegionPage, SelectStore, SelectaddressPage, SplashScreen, TechnicalSupport } from './screens';
 import { ChangePassword, CheckOtp, ForgotPasswordPage, HaveOtpPage, MyProfilePage, RegisterPage, VerifyPhone } from './screens';
 import { CartPage, OrderSummary, ProductSearchDelegate, ProductsOnlyByCat } from './screens';
@@ -13,9 +14,6 @@ import { FavouritesPage, OfferProducts, OffersPage, PDFScreen } from './screens'
 type ScreenClass<S extends Screen = Screen> = abstract new (...args: any[]) => S;
 
 type ViewComponent = ComponentType<{ screen: never }>;
-
-/** Ionic's set-up, which every view but the first screen's waits for. */
-export const ionicSetup = new LazyCode(() => import('../ionic_setup'));
 
 /**
  * How a screen is drawn: its view's code is fetched the first time the screen opens. (Not through
