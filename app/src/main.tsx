@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   document.title = 'Dalvo';
   const splash = new SplashScreen();
   const splashView = screenView(splash).load();
-  installPlatform(createPlatform());
+  installPlatform(await createPlatform());
   navigation.setRoutes(RouteHelper.routes);
   setStartServices(startServices);
   navigation.offAll(splash);
