@@ -134,7 +134,7 @@ const offlineShell = VitePWA({
     navigateFallbackAllowlist: [/^\/(index\.html)?$/],
     cleanupOutdatedCaches: true,
     // Only the build's own files, right under assets/, carry their content's hash in their names; the
-    // files copied from public/ (the logo, the certificate) keep theirs, so the worker must check them.
+    // files copied from public/ (the logo, the certificate) keep plain names, so they go by revision.
     dontCacheBustURLsMatching: /^assets\/[^/]+$/,
     importScripts: ['sw_routes.js'],
   },
