@@ -12,7 +12,7 @@ import { DeferredFeedbackHost, feedbackHostCode } from './components/deferred_fe
 import { PageStack } from './components/page_stack';
 import { feedback } from './core/feedback';
 import { navigation } from './core/navigation';
-import { setStartServices } from './helper/start_gate';
+import { setStartServices } from './flows/start_gate';
 import { registerOfflineShell } from './offline_shell';
 import { createPlatform } from './platform';
 import { platform, installPlatform } from './platform/platform';
@@ -46,7 +46,7 @@ async function startServices() {
   // The offline screen and the dialogs must be at hand when the network goes, or when the services cannot come.
   feedbackHostCode.preload();
   screenView(new OfflinePage()).preload();
-  const [{ startUp, postInitTasks }, { initializeApp }] = await Promise.all([import('./helper/start_up'), import('./helper/launch')]);
+  const [{ startUp, postInitTasks }, { initializeApp }] = await Promise.all([import('./flows/start_up'), import('./flows/launch')]);
   await startUp(() => requestAnimationFrame(() => void postInitTasks()));
   // The worker's first download fetches every file of the app: only once the app has what it needs.
   registerOfflineShell();

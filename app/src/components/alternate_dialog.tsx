@@ -3,7 +3,7 @@ import { useId, useMemo } from 'react';
 import { AlternateProductController, isOutOfStock } from '../controllers/alternate_product_controller';
 import { feedback } from '../core/feedback';
 import { find } from '../core/registry';
-import { confirmAlternate, refuseAlternate, substituteChoice } from '../helper/alternate_choice';
+import { confirmAlternate, refuseAlternate, substituteChoice } from '../flows/alternate_choice';
 import { useController } from '../views/use_controller';
 import { cardValues, ProductCard } from './product_card';
 

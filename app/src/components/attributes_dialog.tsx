@@ -1,6 +1,7 @@
 import { useId, useReducer, useState } from 'react';
 import { feedback } from '../core/feedback';
-import { attributeError, chooseAttribute, confirmAttributes, type AttributeDialog } from '../helper/attributes';
+import { attributeError, chooseAttribute, confirmAttributes } from '../helper/attributes';
+import type { AttributeDialog } from '../models/attribute_dialog';
 
 interface DropDownProps {
   dialog: AttributeDialog;

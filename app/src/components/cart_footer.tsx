@@ -1,5 +1,5 @@
 import { CartController } from '../controllers/cart_controller';
-import { cartElseAddress } from '../helper/cart_navigation';
+import { cartElseAddress } from '../flows/cart_navigation';
 import { priceText } from '../helper/custom_functions';
 import { useController } from '../views/use_controller';
 import '../theme/cart.css';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cart as cartIcon } from 'ionicons/icons';
 import { CartController } from '../controllers/cart_controller';
-import { cartElseAddress } from '../helper/cart_navigation';
+import { cartElseAddress } from '../flows/cart_navigation';
 import { useController } from '../views/use_controller';
 import '../theme/cart.css';
 

@@ -1,6 +1,6 @@
 import { find } from '../core/registry';
 import { AuthRepo } from '../data/repository/auth_repo';
-import type { AttributeChooser } from '../helper/attributes';
+import type { AttributeChooser } from '../models/attribute_dialog';
 import type { Products } from '../models/product_model';
 import { cardValues, ProductCard } from './product_card';
 

@@ -1,4 +1,4 @@
-import type { AttributeDialog } from '../helper/attributes';
+import type { AttributeDialog } from '../models/attribute_dialog';
 import { clock, type TimerHandle } from './clock';
 import { Observable } from './observable';
 

@@ -11,8 +11,8 @@ import {
   confirmAttributes,
   renderAttributes,
   validateAttributes,
-  type AttributeDialog,
 } from './attributes';
+import type { AttributeDialog } from '../models/attribute_dialog';
 
 class ListController extends Observable {
   selectedAttr = new Map<string, string>();

@@ -3,30 +3,11 @@ import { print } from '../core/log';
 import { DecodeError, readList } from '../models/json_readers';
 import { AttributesData, type Products } from '../models/product_model';
 import { customSnackBar } from './custom_mesages';
-
-/** A list controller whose cards open the attribute dialog: it holds the choices of the open dialog. */
-export interface AttributeChooser {
-  selectedAttr: Map<string, string>;
-  update(): void;
-}
+import type { AttributeChooser, AttributeDialog, AttributeField } from '../models/attribute_dialog';
 
 /** Where a confirmed product goes. */
 export interface CartAdder {
   addItem(product: Products): void;
-}
-
-/** One choice of the dialog: a drop-down of the allowed values, or a text the shopper types. */
-export type AttributeField =
-  | { readonly kind: 'dropDown'; readonly title: string; readonly values: readonly string[] }
-  | { readonly kind: 'text'; readonly title: string; readonly hint: string };
-
-/** What the open dialog works on. */
-export interface AttributeDialog {
-  readonly product: Products;
-  readonly controller: AttributeChooser;
-  readonly fields: readonly AttributeField[];
-  /** The button that confirms the choices. */
-  readonly confirmLabel: string;
 }
 
 /** The attributes held in a product's "product_attributes" text, in order. */

@@ -10,7 +10,7 @@ import { settingsData } from '../controllers/settings_controller';
 import { clock } from '../core/clock';
 import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
-import { confirmClearCartDialog, proceedToCheckout } from '../helper/cart_navigation';
+import { confirmClearCartDialog, proceedToCheckout } from '../flows/cart_navigation';
 import { priceText, productDisplayName, scaleDisplay, showPrice } from '../helper/custom_functions';
 import type { AddresslistData } from '../models/address_model';
 import type { CartModel } from '../models/cart_model';

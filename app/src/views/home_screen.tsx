@@ -13,7 +13,7 @@ import { CategoryListController } from '../controllers/category_list_controller'
 import { SettingsController } from '../controllers/settings_controller';
 import { find } from '../core/registry';
 import { confirmExitAppDialog } from '../helper/custom_mesages';
-import { refreshHome } from '../helper/home_refresh';
+import { refreshHome } from '../flows/home_refresh';
 import { moveUpList, PAGING_MARGIN } from '../helper/scroll_paging';
 import { platform } from '../platform/platform';
 import { useBackHandler, useIsTopPage } from './page_context';

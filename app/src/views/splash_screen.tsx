@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BrandSplash } from '../components/screen_frame';
-import { launchWhenStarted } from '../helper/start_gate';
+import { launchWhenStarted } from '../flows/start_gate';
 import { useExitOnBack } from './exit_on_back';
 
 /** Plain markup with a bar drawn in CSS: the first screen waits for no component library code. */

@@ -6,7 +6,7 @@ import { DecodeError, readList, readText } from '../models/json_readers';
 import { amountValue, type OrderData, type OrderedItem } from '../models/orders_model';
 import { Products, type SelectedAttribute } from '../models/product_model';
 import { CartPage } from '../routes/screens';
-import { customSnackBar } from './custom_mesages';
+import { customSnackBar } from '../helper/custom_mesages';
 
 /** Orders that have come to their end: delivered, cancelled, returned or completed. */
 const FINISHED_STATUSES: readonly number[] = [5, 6, 7, 8];

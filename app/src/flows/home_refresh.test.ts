@@ -7,8 +7,8 @@ import { ApiClient } from '../data/api/api_client';
 import { PreferenceStore } from '../platform/preference_store';
 import { setUpApp, TEST_BASE_URL } from '../test/app_fixture';
 import { makeDeliveryAddress } from '../test/cart_fixture';
-import { DyText } from './custom_mesages';
-import { init } from './dependencies';
+import { DyText } from '../helper/custom_mesages';
+import { init } from '../helper/dependencies';
 import { refreshHome } from './home_refresh';
 
 /** The app's own registrations, with the client sending to the fake back-end. */

@@ -3,7 +3,7 @@ import { find } from '../core/registry';
 import { AuthController } from '../controllers/auth_controller';
 import { NetworkController } from '../controllers/network_controller';
 import { LoginPage } from '../routes/screens';
-import { checkIsLoggedIn } from './custom_functions';
+import { checkIsLoggedIn } from '../helper/custom_functions';
 import { launchFailed } from './start_gate';
 
 /** The splash screen's launch decision: watch the network, then boot up or ask for a login. */

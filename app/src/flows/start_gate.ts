@@ -1,7 +1,7 @@
 import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { OfflinePage } from '../routes/screens';
-import { showNetworkAlert } from './custom_mesages';
+import { showNetworkAlert } from '../helper/custom_mesages';
 
 /** Brings the services up (their code comes in its own chunk) and gives the launch decision. */
 export type StartServices = () => Promise<() => Promise<void>>;

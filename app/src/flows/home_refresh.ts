@@ -7,7 +7,7 @@ import { OrdersController } from '../controllers/orders_controller';
 import { CustomSearchController } from '../controllers/search_controller';
 import { SettingsController } from '../controllers/settings_controller';
 import { SpotlightController } from '../controllers/spotlight_controller';
-import { DyText } from './custom_mesages';
+import { DyText } from '../helper/custom_mesages';
 
 /** What the home screen asks for each time it is shown, in this order. */
 export function refreshHome(): void {

@@ -3,8 +3,8 @@ import { AlternateProductController, NOTHING_CHOSEN_TEXT } from '../controllers/
 import { feedback } from '../core/feedback';
 import { find } from '../core/registry';
 import type { Products } from '../models/product_model';
-import { attributesDialog } from './attributes';
-import { customSnackBar } from './custom_mesages';
+import { attributesDialog } from '../helper/attributes';
+import { customSnackBar } from '../helper/custom_mesages';
 
 /**
  * Opens the substitute choice for an order item. Resolves true once the shopper confirmed a

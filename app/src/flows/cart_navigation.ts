@@ -5,7 +5,7 @@ import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { CartPage, LoginPage, OrderSummary, SelectaddressPage } from '../routes/screens';
-import { customSnackBar } from './custom_mesages';
+import { customSnackBar } from '../helper/custom_mesages';
 
 const isLoggedIn = () => find(AuthRepo).userLogged();
 

@@ -6,8 +6,8 @@ import { find, registry } from '../core/registry';
 import { platform } from '../platform/platform';
 import { PreferenceStore } from '../platform/preference_store';
 import { PushPlatformError } from '../platform/ports';
-import { init } from './dependencies';
-import { getDeviceData } from './device_data';
+import { init } from '../helper/dependencies';
+import { getDeviceData } from '../helper/device_data';
 
 export const CA_CERTIFICATE_ASSET = 'assets/ca/lets-encrypt-r3.pem';
 
