@@ -33,6 +33,7 @@ describe('readServerConfig', () => {
       DALVO_IDLE_TIMEOUT_MS: '8000',
       DALVO_KEEP_ALIVE_TIMEOUT_MS: '2000',
       DALVO_MAX_CONNECTIONS: '300',
+      DALVO_MAX_CONNECTIONS_PER_ADDRESS: '50',
       DALVO_SESSION_IDLE_DAYS: '7',
       DALVO_STAFF_PASSWORD: 'staff-secret-123',
     });
@@ -51,6 +52,7 @@ describe('readServerConfig', () => {
         idleTimeoutMs: 8000,
         keepAliveTimeoutMs: 2000,
         maxConnections: 300,
+        maxConnectionsPerAddress: 50,
       },
       sessionIdleMs: 7 * 24 * 60 * 60_000,
       staffPassword: 'staff-secret-123',

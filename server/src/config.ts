@@ -14,6 +14,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Open sockets beyond this are refused. */
   maxConnections: number;
+  /** Open sockets of one client address beyond this are refused, so no client takes them all. */
+  maxConnectionsPerAddress: number;
 }
 
 export const defaultConnectionLimits: ConnectionLimits = {
@@ -22,6 +24,7 @@ export const defaultConnectionLimits: ConnectionLimits = {
   idleTimeoutMs: 15_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 256,
 };
 
 const day = 24 * 60 * 60_000;
@@ -106,6 +109,7 @@ export function readServerConfig(env: Environment): ServerConfig {
       idleTimeoutMs: readCount(env, 'DALVO_IDLE_TIMEOUT_MS', limits.idleTimeoutMs),
       keepAliveTimeoutMs: readCount(env, 'DALVO_KEEP_ALIVE_TIMEOUT_MS', limits.keepAliveTimeoutMs),
       maxConnections: readCount(env, 'DALVO_MAX_CONNECTIONS', limits.maxConnections),
+      maxConnectionsPerAddress: readCount(env, 'DALVO_MAX_CONNECTIONS_PER_ADDRESS', limits.maxConnectionsPerAddress),
     },
     sessionIdleMs: readCount(env, 'DALVO_SESSION_IDLE_DAYS', defaultSessionIdleMs / day) * day,
     staffPassword: readStaffPassword(env),

@@ -9,7 +9,8 @@ const connections = {
   requestTimeoutMs: 600,
   idleTimeoutMs: 400,
   keepAliveTimeoutMs: 200,
-  maxConnections: 3,
+  maxConnections: 5,
+  maxConnectionsPerAddress: 3,
 };
 
 let app: FastifyInstance;
@@ -27,10 +28,13 @@ interface Client {
   closed: Promise<void>;
 }
 
-async function open(): Promise<Client> {
-  const socket = connect(port, '127.0.0.1');
+/** A socket to the server from `from`: any 127.x address is this machine, but each is a client of its own. */
+async function open(from = '127.0.0.1'): Promise<Client> {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
   let received = '';
   socket.on('data', (chunk) => (received += String(chunk)));
+  // A refused socket may be reset; what counts is that it was closed.
+  socket.on('error', () => {});
   const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
   await new Promise((resolve) => socket.once('connect', resolve));
   return { socket, received: () => received, closed };
@@ -60,12 +64,43 @@ describe('the listening socket', () => {
     expect(client.received()).toContain('HTTP/1.1 200 OK');
   });
 
-  it('refuses connections beyond the cap while the others stay open', async () => {
-    const held = await Promise.all(Array.from({ length: connections.maxConnections }, open));
-    const extra = await open();
+  const settingsRequest = 'GET //settings HTTP/1.1\r\nHost: dalvo\r\n\r\n';
+  const openMany = (count: number, from: string) => Promise.all(Array.from({ length: count }, () => open(from)));
+
+  it('refuses connections beyond the cap in total while the others stay open', async () => {
+    const held = [...(await openMany(3, '127.0.0.2')), ...(await openMany(2, '127.0.0.3'))];
+    const extra = await open('127.0.0.4');
+    extra.socket.write(settingsRequest);
 
     await extra.closed;
-    expect(held.map((client) => client.socket.destroyed)).toEqual([false, false, false]);
+    expect(extra.received()).toBe('');
+    expect(held.filter((client) => client.socket.destroyed)).toEqual([]);
     for (const client of held) client.socket.destroy();
+  });
+
+  it('refuses one address its connections beyond its share at once, and serves the other addresses', async () => {
+    const held = await openMany(connections.maxConnectionsPerAddress, '127.0.0.2');
+    const extra = await open('127.0.0.2');
+    extra.socket.write(settingsRequest);
+    await extra.closed;
+    expect(extra.received()).toBe('');
+    expect(held.filter((client) => client.socket.destroyed)).toEqual([]);
+
+    const other = await open('127.0.0.3');
+    other.socket.write(settingsRequest);
+    await other.closed;
+    expect(other.received()).toContain('HTTP/1.1 200 OK');
+    for (const client of held) client.socket.destroy();
+  });
+
+  it('gives an address its share back as its connections close', async () => {
+    const first = await openMany(connections.maxConnectionsPerAddress, '127.0.0.2');
+    for (const client of first) client.socket.destroy();
+    await Promise.all(first.map((client) => client.closed));
+
+    const again = await open('127.0.0.2');
+    again.socket.write(settingsRequest);
+    await again.closed;
+    expect(again.received()).toContain('HTTP/1.1 200 OK');
   });
 });

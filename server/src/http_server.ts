@@ -1,7 +1,30 @@
 import { createServer, type RequestListener, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { ConnectionLimits } from './config.js';
 
-/** The HTTP server under Fastify, with every time-out and the connection cap of the configuration. */
+/**
+ * Refuses a new socket at once when its address already holds its share, so one client cannot take
+ * the connections every other client needs; the sockets already open are left alone.
+ */
+function capPerAddress(server: Server, maxPerAddress: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= maxPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/** The HTTP server under Fastify, with every time-out and the connection caps of the configuration. */
 export function limitedHttpServer(limits: ConnectionLimits) {
   return (handler: RequestListener): Server => {
     const server = createServer(
@@ -16,6 +39,7 @@ export function limitedHttpServer(limits: ConnectionLimits) {
     );
     server.timeout = limits.idleTimeoutMs;
     server.maxConnections = limits.maxConnections;
+    capPerAddress(server, limits.maxConnectionsPerAddress);
     return server;
   };
 }
