@@ -1,26 +1,21 @@
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionLimits } from './config.js';
+import { OpenCounts } from './security/open_counts.js';
 
 /**
  * Refuses a new socket at once when its address already holds its share, so one client cannot take
  * the connections every other client needs; the sockets already open are left alone.
  */
 function capPerAddress(server: Server, maxPerAddress: number): void {
-  const open = new Map<string, number>();
+  const open = new OpenCounts(maxPerAddress);
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= maxPerAddress) {
+    if (!open.take(address)) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
+    socket.once('close', () => open.release(address));
   });
 }
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { get, type ClientRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../test/server_fixture.js';
+import { pushStreamLimits } from './push.js';
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -33,6 +35,25 @@ async function openStream(token: string, headers: Record<string, string> = {}) {
     }
   };
   return { response, next, close: () => abort.abort() };
+}
+
+interface Opened {
+  token: string;
+  from: string;
+}
+
+/** Asks for a stream from a client address of its own (any 127.x address is this machine); answers the status. */
+async function openFrom({ token, from }: Opened): Promise<{ status: number; close: () => void }> {
+  const { port } = app.server.address() as { port: number };
+  let request: ClientRequest | undefined;
+  const status = await new Promise<number>((resolve, reject) => {
+    request = get({ host: '127.0.0.1', port, localAddress: from, path: `/dev/push/${token}` }, (response) => {
+      resolve(response.statusCode ?? 0);
+      response.resume();
+    });
+    request.on('error', reject);
+  });
+  return { status, close: () => request?.destroy() };
 }
 
 const send = (token: string, payload: object) => app.inject({ method: 'POST', url: `/dev/push/${token}`, payload });
@@ -82,6 +103,40 @@ describe('the dev push channel', () => {
     await app.close();
 
     await expect(stream.next()).rejects.toThrow('The stream ended.');
+  });
+
+  it.each([
+    {
+      cap: 'one device',
+      limit: pushStreamLimits.perDeviceToken,
+      held: (): Opened => ({ token: device, from: '127.0.0.1' }),
+      over: { token: device, from: '127.0.0.2' },
+      other: { token: 'device-token-two', from: '127.0.0.1' },
+    },
+    {
+      cap: 'one client address',
+      limit: pushStreamLimits.perAddress,
+      held: (index: number): Opened => ({ token: `device-token-${index}`, from: '127.0.0.2' }),
+      over: { token: 'device-token-two', from: '127.0.0.2' },
+      other: { token: 'device-token-two', from: '127.0.0.3' },
+    },
+  ])('refuses a stream over the cap of $cap at once, keeps the others open, and takes it once one closes', async ({ limit, held, over, other }) => {
+    app = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const streams = await Promise.all(Array.from({ length: limit }, (_, index) => openFrom(held(index))));
+    expect(streams.map((stream) => stream.status)).toEqual(Array(limit).fill(200));
+
+    const refused = await openFrom(over);
+    const elsewhere = await openFrom(other);
+    expect([refused.status, elsewhere.status]).toEqual([429, 200]);
+
+    streams[0].close();
+    await expect.poll(async () => {
+      const retried = await openFrom(over);
+      retried.close();
+      return retried.status;
+    }).toBe(200);
+    for (const stream of [...streams, elsewhere]) stream.close();
   });
 
   it.each([

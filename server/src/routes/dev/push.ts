@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PushMessage } from '../../plugins/push.js';
+import { OpenCounts } from '../../security/open_counts.js';
 import { answer, object } from '../catalogue/shared_schema.js';
 
 // The dev push channel: a browser running the app listens here, by its device token, for the pushes
@@ -7,6 +8,11 @@ import { answer, object } from '../catalogue/shared_schema.js';
 
 /** A stream quiet for this long is sent a comment, so the server's idle time-out does not close it. */
 export const keepAliveMs = 10_000;
+
+/** Open streams one client address and one device may hold: a few browser tabs each, never the server's every socket. */
+export const pushStreamLimits = { perAddress: 20, perDeviceToken: 5 } as const;
+
+const tooManyStreams = { message: 'Too many push streams are open. Close one and try again.' };
 
 /** The device tokens of push services and of the browser build: URL-safe characters. */
 const deviceToken = { type: 'string', minLength: 8, maxLength: 4096, pattern: '^[A-Za-z0-9_:.-]+$' } as const;
@@ -36,6 +42,8 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
   const channel = app.devPushChannel;
   if (!channel) throw new Error('The dev push channel needs a dev server.');
   const open = new Set<() => void>();
+  const streamsPerAddress = new OpenCounts(pushStreamLimits.perAddress);
+  const streamsPerDevice = new OpenCounts(pushStreamLimits.perDeviceToken);
 
   // Open streams would hold the server's close up for good.
   app.addHook('preClose', async () => {
@@ -49,6 +57,16 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: TokenParams }>('/dev/push/:token', { schema: { params: tokenParams } }, (request, reply) => {
     const { token } = request.params;
+    const address = request.ip;
+    if (!streamsPerAddress.take(address)) {
+      reply.code(429).send(tooManyStreams);
+      return;
+    }
+    if (!streamsPerDevice.take(token)) {
+      streamsPerAddress.release(address);
+      reply.code(429).send(tooManyStreams);
+      return;
+    }
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -63,7 +81,12 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
     if (lastSeen !== null) for (const missed of channel.missed(token, lastSeen)) write(missed);
     const stop = channel.subscribe(token, write);
     const beat = setInterval(() => stream.write(': keep-alive\n\n'), keepAliveMs);
+    let ended = false;
     const end = () => {
+      if (ended) return;
+      ended = true;
+      streamsPerAddress.release(address);
+      streamsPerDevice.release(token);
       clearInterval(beat);
       stop();
       open.delete(end);
