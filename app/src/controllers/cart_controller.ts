@@ -3,7 +3,7 @@ import { feedback } from '../core/feedback';
 import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
-import { find, registry, type ServiceType } from '../core/registry';
+import { find } from '../core/registry';
 import { decodeAnswer } from '../data/api/decode_answer';
 import { NETWORK_ALERT_TEXT, unanswered } from '../data/api/retry';
 import type { CartRepo } from '../data/repository/cart_repo';
@@ -21,10 +21,7 @@ import type { PreferenceStore } from '../platform/preference_store';
 import { HomeScreen } from '../routes/screens';
 import { AddressController } from './address_controller';
 import { Checkout } from './checkout';
-import { FavouritesController } from './favourites_controller';
-import { OfferController } from './offer_controller';
-import { ProductListController } from './product_list_controller';
-import { CustomSearchController } from './search_controller';
+import { productLists } from './favourites_controller';
 import { settingsData } from './settings_controller';
 
 export const PRICE_UPDATED = 'The price of some products in your cart are updated.';
@@ -54,13 +51,6 @@ function clearCartChoice(product: Products): void {
   product.productNewPrice = 0;
   product.productNewOfferPrice = 0;
   product.selectedUnitId = null;
-}
-
-export interface ListedProducts {
-  controller: Controller;
-  products: Products[];
-  /** The search results take the cart's state but not the product check's prices. */
-  searched: boolean;
 }
 
 type ProductFields = Omit<CartLineFields, 'id' | 'name' | 'vat' | 'scale' | 'image' | 'price' | 'vatAmount' | 'finalPrice' | 'quantity' | 'time'>;
@@ -250,7 +240,7 @@ export class CartController extends Controller {
 
   /** Gives every product list on screen its cart state; an empty cart puts the cards back as decoded. */
   syncCartWithProducts(): void {
-    for (const { controller, products } of this.productLists()) {
+    for (const { controller, products } of productLists()) {
       if (products.length === 0) continue;
       if (this.cartLines.size === 0) products.forEach(clearCartChoice);
       else getProductMatchData(products, this.cartLines);
@@ -423,7 +413,7 @@ export class CartController extends Controller {
 
   /** Copies the changed prices and stock into every listed record of the same product. */
   updateProductList(products: Products[]): void {
-    for (const { controller, products: listed, searched } of this.productLists()) {
+    for (const { controller, products: listed, searched } of productLists()) {
       if (searched || listed.length === 0) continue;
       this.processUpdate(listed, products);
       controller.update();
@@ -472,21 +462,6 @@ export class CartController extends Controller {
     this.makeCartList();
     this.getCartCalculation();
     this.update();
-  }
-
-  /** The product lists the cart is matched into and a heart reaches, of the controllers that exist; the others hold nothing yet. */
-  productLists(): ListedProducts[] {
-    const lists: ListedProducts[] = [];
-    const add = <T extends Controller>(type: ServiceType<T>, products: (controller: T) => Products[], searched = false) => {
-      if (!registry.isCreated(type)) return;
-      const controller = find(type);
-      lists.push({ controller, products: products(controller), searched });
-    };
-    add(ProductListController, (controller) => controller.productList);
-    add(FavouritesController, (controller) => controller.favouritesList);
-    add(CustomSearchController, (controller) => controller.searchResults, true);
-    add(OfferController, (controller) => controller.offerProducts);
-    return lists;
   }
 
   private decodeStoredLine(text: string, index: number): CartModel | null {

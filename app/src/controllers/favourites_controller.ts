@@ -1,6 +1,6 @@
 import { LatestRequest } from '../core/latest_request';
 import { Controller } from '../core/observable';
-import { find } from '../core/registry';
+import { find, registry, type ServiceType } from '../core/registry';
 import type { Response } from '../data/api/api_client';
 import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
@@ -10,7 +10,9 @@ import { appendProductPage } from '../helper/product_paging';
 import { currentStoreId, currentUserId } from '../helper/session_ids';
 import { FavPayLoad, FavouriteProducts, FavStat } from '../models/favourites_model';
 import type { Products } from '../models/product_model';
-import { CartController } from './cart_controller';
+import { OfferController } from './offer_controller';
+import { ProductListController } from './product_list_controller';
+import { CustomSearchController } from './search_controller';
 
 const BUSY_TEXT = 'Server seems busy, Please try after sometime.';
 
@@ -96,7 +98,7 @@ export class FavouritesController extends Controller {
   }
 
   private markEveryList(productId: number, status: number): void {
-    for (const { controller, products } of find(CartController).productLists()) {
+    for (const { controller, products } of productLists()) {
       if (products.length === 0) continue;
       this.checkFavProducts(products, productId, status);
       controller.update();
@@ -146,4 +148,29 @@ export class FavouritesController extends Controller {
   private payload(pageNo: number): FavPayLoad {
     return new FavPayLoad(currentUserId(), currentStoreId(), pageNo);
   }
+}
+
+export interface ListedProducts {
+  controller: Controller;
+  products: Products[];
+  /** The search results take the cart's state but not the product check's prices. */
+  searched: boolean;
+}
+
+/**
+ * The product lists the cart is matched into and a heart reaches, of the controllers that exist; the
+ * others hold nothing yet. Kept with the hearts, so the cart reaches the hearts' list without a loop.
+ */
+export function productLists(): ListedProducts[] {
+  const lists: ListedProducts[] = [];
+  const add = <T extends Controller>(type: ServiceType<T>, products: (controller: T) => Products[], searched = false) => {
+    if (!registry.isCreated(type)) return;
+    const controller = find(type);
+    lists.push({ controller, products: products(controller), searched });
+  };
+  add(ProductListController, (controller) => controller.productList);
+  add(FavouritesController, (controller) => controller.favouritesList);
+  add(CustomSearchController, (controller) => controller.searchResults, true);
+  add(OfferController, (controller) => controller.offerProducts);
+  return lists;
 }

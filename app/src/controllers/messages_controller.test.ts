@@ -18,10 +18,10 @@ import {
   ListMessagesController,
   MESSAGE_REFUSED_TEXT,
   SCROLL_TO_NEWEST_DELAY_MS,
-  sendOrderMessage,
   ViewMessagesController,
 } from './messages_controller';
 import { OrdersController } from './orders_controller';
+import { sendOrderMessage } from '../flows/order_message';
 
 async function setUp() {
   const app = await setUpApp();

@@ -19,9 +19,7 @@ import {
   type MessageHead,
   type Messages,
 } from '../models/messages_model';
-import type { OrderData } from '../models/orders_model';
 import { ViewMessage } from '../routes/screens';
-import { OrdersController } from './orders_controller';
 
 /** A thread's list waits this long after it loads before it moves to the newest message. */
 export const SCROLL_TO_NEWEST_DELAY_MS = 2000;
@@ -251,15 +249,16 @@ export class CreateMessageController extends Controller {
   }
 
   /**
-   * From an order's details: starts the order's thread with its first text, shows it beside the
-   * order and makes it the order's thread. A blank text starts nothing. True once the thread exists.
+   * From an order's details: starts the order's thread with its first text, has `onStarted` make it
+   * the order's thread before it loads, and shows it beside the order. A blank text starts nothing.
+   * True once the thread exists.
    */
-  async createNewChat(message: SendNewMessage, retry = 0): Promise<boolean> {
+  async createNewChat(message: SendNewMessage, onStarted: (headId: number) => void, retry = 0): Promise<boolean> {
     if (message.message.trim() === '') return false;
     this.setLoader(true);
     const headId = await this.sendNewThread('createNewChat', message, retry);
     if (headId !== null) {
-      if (message.messageHeadRef !== null) find(OrdersController).linkThread(message.messageHeadRef, headId);
+      onStarted(headId);
       await find(ViewMessagesController).getChatDetails(headId);
     }
     this.isPosting = false;
@@ -304,15 +303,4 @@ export class CreateMessageController extends Controller {
     this.newHeadId = answer.headId;
     return answer.headId;
   }
-}
-
-/**
- * Sends a text typed under an order: the first one starts the order's thread, later ones reply to
- * that thread (never to another thread that happens to be loaded). True once the server has it.
- */
-export function sendOrderMessage(orderId: number, order: OrderData, text: string): Promise<boolean> {
-  const message = text.trim();
-  const headId = order.messageHeadId;
-  if (headId === null) return find(CreateMessageController).createNewChat(new SendNewMessage(`#${orderId}`, 'order', orderId, message));
-  return find(ViewMessagesController).sendReplyMessage(headId, new SendReplyMessage(headId, message));
 }

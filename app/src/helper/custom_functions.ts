@@ -1,3 +1,5 @@
+// The one loop the layout makes: these shared functions read the cart, the settings (and through the
+// cart the hearts' lists), and those controllers use them. Nothing else below a controller imports one.
 import { CartController } from '../controllers/cart_controller';
 import { settingsData } from '../controllers/settings_controller';
 import { print } from '../core/log';
@@ -5,7 +7,9 @@ import { find } from '../core/registry';
 import { AuthRepo } from '../data/repository/auth_repo';
 import type { Products } from '../models/product_model';
 import { showAlert } from './custom_mesages';
+import { roundDouble } from './rounding';
 
+export { roundDouble } from './rounding';
 export { addDateTimeOffset, dateWithTimeZoneOffset, getFormattedDate, getFormattedDateOnly, getFormattedTime } from './date_texts';
 
 /** Logged in means a token is stored, even an empty one. */
@@ -141,11 +145,6 @@ export function findActualPrice(item: PricedItem): number {
 
 export function vatAmount(price: number, quantity: number, vatPercent: number | null): number {
   return price * quantity * ((vatPercent ?? 0) / 100);
-}
-
-/** Two decimals, half away from zero, on the floating-point value times 100 (so 1.255 gives 1.25). */
-export function roundDouble(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value * 100))) / 100;
 }
 
 export function finalPrice(price: number, quantity: number): number {

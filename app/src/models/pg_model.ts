@@ -1,4 +1,4 @@
-import { roundDouble } from '../helper/custom_functions';
+import { roundDouble } from '../helper/rounding';
 import type { AddressData, AddresslistData } from './address_model';
 import type { UserProfile } from './auth_model';
 import type { CartModel } from './cart_model';
