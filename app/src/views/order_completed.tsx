@@ -4,8 +4,9 @@ import { useCallback } from 'react';
 import { lumoButton_3 } from '../components/buttons';
 import { PageAppBar } from '../components/page_app_bar';
 import { navigation } from '../core/navigation';
-import { AddMessages, ContactUsPage, HomeScreen, OrderDetailsPage, type OrderCompleted } from '../routes/screens';
+import { AddMessages, ContactUsPage, OrderDetailsPage, type OrderCompleted } from '../routes/screens';
 import { useBackHandler } from './page_context';
+import { shopAgain } from './shop_again';
 import '../theme/checkout.css';
 
 const GRADIENT = ['#264391', '#4a6fd1'] as const;
@@ -31,8 +32,7 @@ export function OrderCompletedView({ screen }: { screen: OrderCompleted }) {
           <IonIcon icon={checkmarkCircle} className="order-completed__icon" aria-hidden="true" />
           <p className="order-completed__text">Your order was successfull!</p>
           <div className="order-completed__buttons">
-            {/* A new home screen: the checkout's screens go with it. */}
-            <ExitButton label="SHOP AGAIN" icon={bagHandle} opens={() => navigation.offAll(new HomeScreen())} />
+            <ExitButton label="SHOP AGAIN" icon={bagHandle} opens={shopAgain} />
             <ExitButton label="ORDER DETAILS" icon={receipt} opens={() => navigation.to(new OrderDetailsPage(orderId))} />
             <ExitButton label="CALL SHOP" icon={call} opens={() => navigation.to(new ContactUsPage())} />
             <ExitButton label="REPORT ISSUE" icon={chatbubbles} opens={() => navigation.to(new AddMessages(orderId))} />
