@@ -8,7 +8,7 @@ import { OrdersController } from '../controllers/orders_controller';
 import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import { getFormattedDate } from '../helper/date_texts';
-import { gradientCss, statusLabelColor } from '../helper/order_colors';
+import { readableLabelCss, statusLabelColor } from '../helper/order_colors';
 import { orderAmountText, orderTimeText } from '../helper/order_texts';
 import type { Orders } from '../models/orders_model';
 import { OrderDetailsPage } from '../routes/screens';
@@ -24,7 +24,7 @@ function OrderCard({ order }: { order: Orders }) {
     <li>
       <button type="button" className="order-card" onClick={open} disabled={open === undefined}>
         <span className="order-card__line">
-          <span className="order-status-label" style={{ background: gradientCss(statusLabelColor(order_status)) }}>
+          <span className="order-status-label" style={readableLabelCss(statusLabelColor(order_status))}>
             {label ?? ''}
           </span>
           <span className="order-card__time">
