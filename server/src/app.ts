@@ -101,7 +101,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.register(favouritesRoutes);
   app.register(offersRoutes);
   app.register(cartRoutes);
-  app.register(ordersRoutes);
+  app.register(ordersRoutes, { orderLimiter: limiters.ordersPerCustomer });
   app.register(orderItemsRoutes);
   // The gateway stand-in is a dev helper; without it no payment can be prepared.
   app.register(paymentsRoutes, { gatewayStandIn: options.dev ?? false });

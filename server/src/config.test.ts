@@ -15,6 +15,7 @@ describe('readServerConfig', () => {
       connections: defaultConnectionLimits,
       sessionIdleMs: defaultSessionIdleMs,
       staffPassword: null,
+      orderLimit: 20,
     });
   });
 
@@ -36,6 +37,7 @@ describe('readServerConfig', () => {
       DALVO_MAX_CONNECTIONS_PER_ADDRESS: '50',
       DALVO_SESSION_IDLE_DAYS: '7',
       DALVO_STAFF_PASSWORD: 'staff-secret-123',
+      DALVO_ORDER_LIMIT: '50',
     });
 
     expect(config).toEqual({
@@ -56,6 +58,7 @@ describe('readServerConfig', () => {
       },
       sessionIdleMs: 7 * 24 * 60 * 60_000,
       staffPassword: 'staff-secret-123',
+      orderLimit: 50,
     });
   });
 

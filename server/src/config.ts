@@ -1,4 +1,5 @@
 import { isLoopback } from './security/loopback.js';
+import { defaultRequestLimits } from './security/request_limits.js';
 import { paths } from './paths.js';
 import { placeholderSeedOptions, type SeedOptions } from './seed.js';
 
@@ -46,6 +47,8 @@ export interface ServerConfig {
   sessionIdleMs: number;
   /** The staff console's password; without one the console runs only on a dev server, with a password made at start. */
   staffPassword: string | null;
+  /** New orders one customer may place in each window of the order limit. */
+  orderLimit: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -113,5 +116,6 @@ export function readServerConfig(env: Environment): ServerConfig {
     },
     sessionIdleMs: readCount(env, 'DALVO_SESSION_IDLE_DAYS', defaultSessionIdleMs / day) * day,
     staffPassword: readStaffPassword(env),
+    orderLimit: readCount(env, 'DALVO_ORDER_LIMIT', defaultRequestLimits.ordersPerCustomer.max),
   };
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildServer } from './app.js';
 import { readServerConfig } from './config.js';
 import { paths } from './paths.js';
+import { defaultRequestLimits } from './security/request_limits.js';
 import { demoAccounts } from './seed.js';
 
 const config = readServerConfig(process.env);
@@ -27,6 +28,7 @@ const app = buildServer({
   connections: config.connections,
   sessionIdleMs: config.sessionIdleMs,
   staffPassword: staffPassword ?? undefined,
+  limits: { ordersPerCustomer: { ...defaultRequestLimits.ordersPerCustomer, max: config.orderLimit } },
 });
 
 function modeLine(): string {

@@ -78,6 +78,9 @@ export interface StaffOrderRow {
   created_at: string;
 }
 
+/** The most orders the customer's list answers, the newest: an old customer's list costs what a new one's does. */
+export const orderListLimit = 200;
+
 const label = (status: number | null) => (status === null ? null : (orderStatusLabels[status] ?? null));
 
 const rowSelect = `
@@ -128,7 +131,7 @@ export class OrdersRepo {
   private readonly updateBalancePaid: Database.Statement<[number, number, string, number]>;
 
   constructor(private readonly db: Database.Database) {
-    this.selectRows = db.prepare(`${rowSelect} WHERE customer_id = ? ORDER BY id DESC`);
+    this.selectRows = db.prepare(`${rowSelect} WHERE customer_id = ? ORDER BY id DESC LIMIT ${orderListLimit}`);
     this.selectHead = db.prepare(`${headSelect} WHERE o.id = ? AND o.customer_id = ?`);
     this.selectAnyHead = db.prepare(`${headSelect} WHERE o.id = ?`);
     this.selectItems = db.prepare(itemSelect);
@@ -186,7 +189,7 @@ export class OrdersRepo {
     );
   }
 
-  /** The customer's orders, the newest first. */
+  /** The customer's most recent orders, the newest first. */
   list(customerId: number): OrderRow[] {
     return this.selectRows.all(customerId).map((row) => ({ ...row, label: label(row.order_status) }));
   }

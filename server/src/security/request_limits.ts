@@ -18,6 +18,8 @@ export interface RequestLimits {
   resetGuessesInTotal: RateLimit;
   /** Profile changes and deletions per account. */
   profileChangesPerAccount: RateLimit;
+  /** Attempts at a new order per customer; an order already paid at the gateway is never held back. */
+  ordersPerCustomer: RateLimit;
 }
 
 export const defaultRequestLimits: RequestLimits = {
@@ -29,6 +31,7 @@ export const defaultRequestLimits: RequestLimits = {
   resetGuessesPerAddress: { max: 5, windowMs: 10 * minute },
   resetGuessesInTotal: { max: 20, windowMs: 10 * minute },
   profileChangesPerAccount: { max: 10, windowMs: 10 * minute },
+  ordersPerCustomer: { max: 20, windowMs: 10 * minute },
 };
 
 /** One limiter per limit, shared by the routes that count against it. */

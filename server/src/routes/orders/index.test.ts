@@ -9,7 +9,7 @@ import {
   stockOf,
   stockShelf,
 } from '../../test/order_fixture.js';
-import { asApp, demo, FakeClock, recordShape, shapeErrors, signIn, startServer } from '../../test/server_fixture.js';
+import { asApp, demo, FakeClock, minutes, recordShape, shapeErrors, signIn, startServer } from '../../test/server_fixture.js';
 
 type Json = Record<string, unknown>;
 
@@ -231,6 +231,49 @@ describe('POST /orders', () => {
   it('refuses a key that is not one with 400', async () => {
     expect((await postOrder(app, aisha, newOrder(), 'short')).statusCode).toBe(400);
   });
+
+  it('answers a repeat whose keys come in another order, at every level, with the order it made', async () => {
+    const first = await placed(newOrder(), 'checkout-attempt-0001');
+    const reversed = (json: Json) => Object.fromEntries(Object.entries(json).reverse());
+    const body = newOrder();
+    const reordered = reversed({ ...body, order_items: (body.order_items as Json[]).map(reversed) });
+
+    const again = await placed(reordered, 'checkout-attempt-0001');
+
+    expect(again.order_id).toBe(first.order_id);
+    expect(orderCount(app)).toBe(5);
+  });
+});
+
+describe('the order limit', () => {
+  let limited: FastifyInstance;
+  let token: string;
+  beforeEach(async () => {
+    limited = await startServer({ clock, limits: { ordersPerCustomer: { max: 2, windowMs: minutes(10) } } });
+    stockShelf(limited);
+    token = await signIn(limited, demo.aisha);
+  });
+  afterEach(() => limited.close());
+
+  const melons = (key: string) => postOrder(limited, token, newOrder({ order_items: [orderItem(shelf.melon, 9)] }), key);
+
+  it('refuses a customer past it with 429 until its window has passed, and still answers a made order', async () => {
+    expect((await melons('checkout-attempt-0001')).statusCode).toBe(200);
+    expect((await melons('checkout-attempt-0002')).statusCode).toBe(200);
+
+    const refused = await melons('checkout-attempt-0003');
+    const repeat = await melons('checkout-attempt-0001');
+    clock.advance(minutes(10));
+    const later = await melons('checkout-attempt-0004');
+
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      message: 'You have placed many orders in a short time. Please wait a few minutes and try again.',
+    });
+    expect(repeat.statusCode).toBe(200);
+    expect(later.statusCode).toBe(200);
+    expect(orderCount(limited)).toBe(7);
+  });
 });
 
 describe('GET /orders', () => {
@@ -248,6 +291,21 @@ describe('GET /orders', () => {
     ]);
     expect(shapeErrors(orders[0], rowShape)).toEqual([]);
     expect(orders[0]).toMatchObject({ order_amount: 64, created_time: '2025-03-01T09:00:00.000Z' });
+  });
+
+  it('answers only the 200 most recent orders of a long history', async () => {
+    const columns = (app.db.prepare('SELECT name FROM pragma_table_info(?)').all('orders') as { name: string }[])
+      .map(({ name }) => name)
+      .filter((name) => name !== 'id' && name !== 'idempotency_key')
+      .join(', ');
+    const copy = app.db.prepare(`INSERT INTO orders (${columns}) SELECT ${columns} FROM orders WHERE id = 1`);
+    for (let count = 0; count < 210; count += 1) copy.run();
+    const newest = (app.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id;
+
+    const { orders } = (await app.inject(asApp(aisha, { url: '//orders' }))).json();
+
+    expect(orders).toHaveLength(200);
+    expect([orders[0].order_id, orders[199].order_id]).toEqual([newest, newest - 199]);
   });
 
   it('answers an empty list to a customer without orders', async () => {

@@ -5,6 +5,7 @@ import { orderStatus, payment, type OrderData } from '../../records/order_record
 import type { Customer } from '../../repositories/customers_repo.js';
 import { OrdersRepo } from '../../repositories/orders_repo.js';
 import { PaymentsRepo } from '../../repositories/payments_repo.js';
+import type { RateLimiter } from '../../security/rate_limiter.js';
 import { caller } from '../caller.js';
 import { Checkout } from './checkout.js';
 import { Refusal } from '../refusal.js';
@@ -17,14 +18,30 @@ import {
   type OrderParams,
 } from './schema.js';
 
+/** The value with the keys of every object sorted, so the same body gives the same text in any key order. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+  );
+}
+
 /** The checkout attempt's key and what it sent, so a repeat with other contents is told apart. */
 function idempotencyOf(key: string | undefined, body: OrderBody) {
   if (key === undefined) return null;
-  return { key, digest: createHash('sha256').update(JSON.stringify(body)).digest('hex') };
+  return { key, digest: createHash('sha256').update(JSON.stringify(canonical(body))).digest('hex') };
+}
+
+export interface OrdersRoutesOptions {
+  /** Counts each customer's attempts at a new order. */
+  orderLimiter: RateLimiter;
 }
 
 /** The customer's orders: placing, listing, showing and cancelling, each on the caller's own orders only. */
-export const ordersRoutes: FastifyPluginAsync = async (app) => {
+export const ordersRoutes: FastifyPluginAsync<OrdersRoutesOptions> = async (app, { orderLimiter }) => {
   const orders = new OrdersRepo(app.db);
   const payments = new PaymentsRepo(app.db);
   const checkout = new Checkout(app.db, app.clock);
@@ -61,6 +78,10 @@ export const ordersRoutes: FastifyPluginAsync = async (app) => {
     // A payment makes one order: once it has, it answers that order whatever else was sent.
     const paid = body.transaction_id === null ? null : paidPayment(customer, body.transaction_id);
     if (paid?.orderId != null) return paid.orderId;
+    // An order paid already is made whatever the pace: refusing it would keep the money without an order.
+    if (!paid && !orderLimiter.allow(String(customer.id))) {
+      throw new Refusal(429, 'You have placed many orders in a short time. Please wait a few minutes and try again.');
+    }
 
     const priced = checkout.price(customer, body);
     if (paid && Math.abs(paid.amount - priced.finalAmount) >= 0.005) {
