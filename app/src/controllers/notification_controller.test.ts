@@ -12,7 +12,7 @@ import type { PushMessage } from '../platform/ports';
 import { RouteHelper } from '../routes/route_helper';
 import { HomeScreen, LoginPage, MyordersPage, OrderDetailsPage, SplashScreen, ViewMessage } from '../routes/screens';
 import { setUpApp } from '../test/app_fixture';
-import { makeOrderData } from '../test/orders_fixture';
+import { makeOrderData, makeOrderedItem } from '../test/orders_fixture';
 import { ViewMessagesController } from './messages_controller';
 import { FOREGROUND_DELAY_MS, NotificationController } from './notification_controller';
 import { OrdersController } from './orders_controller';
@@ -92,6 +92,60 @@ describe('processRouting', () => {
     controller.processRouting(push({ channel: 'settings', body: 'data text' }, { title: 'Notice', body: 'Closed on Friday' }));
 
     expect(controller.noticeText).toBe('Closed on Friday');
+  });
+});
+
+describe('where a push opens an order', () => {
+  const item = (id: number, status: number) => makeOrderedItem({ order_item_id: id, order_item_status: status });
+  const normalItems = [item(301, 1), item(302, 0)];
+  const waitingItems = [item(301, 1), item(302, 2), item(303, 2)];
+  const payable = { order_payment_mode: 2, order_paybutton_status: 1 };
+  const cash = { order_payment_mode: 0, order_paybutton_status: 1 };
+
+  it.each([
+    ['an update with substitutes to choose: the first such item, before the pay box', 'orderupdate', { ...payable, order_items: waitingItems }, 'item-302'],
+    ['an update of an order to pay: the pay box', 'orderupdate', { ...payable, order_items: normalItems }, 'pay-now'],
+    ['an update of an online order without the button: the status', 'orderupdate', { ...payable, order_paybutton_status: 0, order_items: normalItems }, 'status'],
+    ['an update of a cash order: the status', 'orderupdate', { ...cash, order_items: normalItems }, 'status'],
+    ['a message about the order: the message band, even with substitutes to choose', 'message', { ...payable, order_items: waitingItems }, 'messages'],
+  ])('%s', async (_case, channel, order, target) => {
+    const app = await setUp([new HomeScreen(), new MyordersPage()]);
+    app.http.on('GET', '//orders/41', { status: 200, body: { status: 'success', data: makeOrderData(order) } });
+
+    app.controller.processRouting(push({ channel, orderId: '41', messageId: '5' }));
+    const orders = find(OrdersController);
+    expect(orders.scrollTargetOf(41)).toBeNull();
+    // As the details screen does when it is drawn.
+    await orders.showOrderDetails(41);
+
+    expect(orders.scrollTargetOf(41)).toBe(target);
+    orders.scrollAimTaken();
+    expect(orders.scrollTargetOf(41)).toBeNull();
+  });
+
+  it('scrolls the order shown once its refresh has come, and only that order', async () => {
+    const app = await setUp([new HomeScreen(), new OrderDetailsPage(41)]);
+    let answer: (reply: { status: number; body: unknown }) => void = () => {};
+    app.http.on('GET', '//orders/41', () => new Promise((resolve) => (answer = resolve)));
+
+    app.controller.processRouting(push({ channel: 'orderupdate', orderId: '41' }));
+    await settle();
+    const orders = find(OrdersController);
+    expect(orders.scrollTargetOf(41)).toBeNull();
+    answer({ status: 200, body: { status: 'success', data: makeOrderData({ ...cash, order_items: waitingItems }) } });
+
+    await expect.poll(() => orders.scrollTargetOf(41)).toBe('item-302');
+    expect(orders.scrollTargetOf(1024)).toBeNull();
+  });
+
+  it('leaves an order opened from a push it could not load where it starts', async () => {
+    const app = await setUp();
+    app.http.on('GET', '//orders/41', { status: 500, body: { message: 'down' } });
+
+    app.controller.processRouting(push({ channel: 'orderupdate', orderId: '41' }));
+    await find(OrdersController).showOrderDetails(41);
+
+    expect(find(OrdersController).scrollTargetOf(41)).toBeNull();
   });
 });
 

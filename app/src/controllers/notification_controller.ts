@@ -4,6 +4,7 @@ import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
 import { find } from '../core/registry';
+import type { OrderAim } from '../helper/order_focus';
 import type { PushMessage } from '../platform/ports';
 import { HomeScreen, OffersPage, OrderDetailsPage, ViewMessage } from '../routes/screens';
 import { ViewMessagesController } from './messages_controller';
@@ -70,7 +71,7 @@ export class NotificationController extends Controller {
     }
     switch (channel) {
       case 'message':
-        if (orderId !== 0) this.openOrder(orderId);
+        if (orderId !== 0) this.openOrder(orderId, 'message');
         else if (messageId !== 0) this.openThread(messageId);
         else navigation.to(new HomeScreen());
         return;
@@ -85,7 +86,7 @@ export class NotificationController extends Controller {
         return;
       case 'orderupdate':
         // Without an order there is nothing to open but the home screen.
-        if (orderId !== 0) this.openOrder(orderId);
+        if (orderId !== 0) this.openOrder(orderId, 'update');
         else navigation.to(new HomeScreen());
         return;
       default:
@@ -159,12 +160,19 @@ export class NotificationController extends Controller {
     });
   }
 
-  /** The order's screen: refreshed when it is the one shown, else opened (in place of another order's). */
-  private openOrder(orderId: number): void {
+  /**
+   * The order's screen: refreshed when it is the one shown, else opened (in place of another order's);
+   * either way it then scrolls to what the push is about.
+   */
+  private openOrder(orderId: number, aim: OrderAim): void {
     const top = topScreen();
-    if (top instanceof OrderDetailsPage && top.orderId === orderId) void find(OrdersController).showOrderDetails(orderId);
-    else if (top instanceof OrderDetailsPage) navigation.off(new OrderDetailsPage(orderId));
-    else navigation.to(new OrderDetailsPage(orderId));
+    const shown = top instanceof OrderDetailsPage && top.orderId === orderId;
+    if (!shown && top instanceof OrderDetailsPage) navigation.off(new OrderDetailsPage(orderId));
+    else if (!shown) navigation.to(new OrderDetailsPage(orderId));
+    // Asked after the navigation: the controller of a replaced order screen goes with it.
+    const orders = find(OrdersController);
+    orders.aimAt(orderId, aim);
+    if (shown) void orders.showOrderDetails(orderId);
   }
 
   private openThread(threadId: number): void {

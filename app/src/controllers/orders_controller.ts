@@ -6,6 +6,7 @@ import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { OrdersRepo } from '../data/repository/orders_repo';
 import { customSnackBar } from '../helper/custom_mesages';
+import { orderScrollTarget, type OrderAim } from '../helper/order_focus';
 import { OrderDetails, OrdersList, type OrderData, type OrderedItem, type Orders, type OrderStatusHistory } from '../models/orders_model';
 import { ViewMessagesController } from './messages_controller';
 
@@ -30,6 +31,8 @@ export class OrdersController extends Controller {
   listFailed = false;
   /** The order `orderData` was loaded for. */
   private orderDataId: number | null = null;
+  /** Where a push asked an order's details to open; it counts once that order has loaded afresh. */
+  private scrollAim: { orderId: number; aim: OrderAim; loaded: boolean } | null = null;
 
   constructor(private readonly ordersRepo: OrdersRepo) {
     super();
@@ -98,6 +101,24 @@ export class OrdersController extends Controller {
     await Promise.all([orderId === this.currentOrderId ? this.loadOrder(orderId, 0) : null, this.getOrdersList()]);
   }
 
+  /** The next load of the order brings into view what a push about it is about. */
+  aimAt(orderId: number, aim: OrderAim): void {
+    this.scrollAim = { orderId, aim, loaded: false };
+  }
+
+  /** The part of the order's details a push asked for, once the order has loaded since; null otherwise. */
+  scrollTargetOf(orderId: number): string | null {
+    const order = this.detailsOf(orderId);
+    const { scrollAim } = this;
+    if (!scrollAim?.loaded || scrollAim.orderId !== orderId || this.isDetailsLoading || !order) return null;
+    return orderScrollTarget(scrollAim.aim, order, this.orderItems);
+  }
+
+  /** The details screen has brought the part into view. */
+  scrollAimTaken(): void {
+    this.scrollAim = null;
+  }
+
   /** Makes the thread just started about the shown order its thread, so the next text is a reply. */
   linkThread(orderId: number, headId: number): void {
     this.detailsOf(orderId)?.linkThread(headId);
@@ -134,5 +155,6 @@ export class OrdersController extends Controller {
     this.orderItems = order.orderItems;
     this.statusHistory = order.orderStatusHistory;
     this.canCancel = order.values.order_status === NEW_ORDER;
+    if (this.scrollAim?.orderId === orderId) this.scrollAim.loaded = true;
   }
 }

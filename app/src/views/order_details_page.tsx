@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { bagRemoveOutline, calendar, cartOutline, checkmarkCircle, chevronForward, closeCircle, time } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { lumoButton_1 } from '../components/buttons';
 import { NetworkImage } from '../components/network_image';
 import { PageAppBar } from '../components/page_app_bar';
@@ -18,6 +18,7 @@ import { buyAgain, canBuyAgain } from '../flows/buy_again';
 import { sendOrderMessage } from '../flows/order_message';
 import { addDateTimeOffset, getFormattedTime } from '../helper/date_texts';
 import { GREEN, paymentStatusColor } from '../helper/order_colors';
+import { canPayNow, itemPart, SUBSTITUTE_TO_CHOOSE } from '../helper/order_focus';
 import { itemPriceTexts, itemSizeText, orderAmountText, orderTimeText, paymentModeLabel, plainAmountText } from '../helper/order_texts';
 import { amountValue, type OrderData, type OrderedItem, type OrderStatusHistory } from '../models/orders_model';
 import type { OrderDetailsPage } from '../routes/screens';
@@ -26,8 +27,6 @@ import { useBusy } from './use_busy';
 import { useController } from './use_controller';
 import '../theme/orders.css';
 
-const ONLINE_PAYMENT = 2;
-const PAY_BUTTON_SHOWN = 1;
 const PAID = 'SUCCESS';
 
 /** Asks before cancelling; "Yes" cancels the order, and the outcome shows as a snack bar. */
@@ -38,9 +37,6 @@ async function confirmCancelDialog(orderId: number): Promise<void> {
   );
   if (answer === true) await find(OrdersController).cancelOrder(orderId);
 }
-
-/** "Pay Now" pays only an online order whose store offers the button; elsewhere the box is not shown. */
-const canPayNow = (order: OrderData) => order.values.order_payment_mode === ONLINE_PAYMENT && order.values.order_paybutton_status === PAY_BUTTON_SHOWN;
 
 function Row({ label, children, strong = false }: { label: string; children: ReactNode; strong?: boolean }) {
   return (
@@ -79,7 +75,7 @@ function OrderStatusLine({ history }: { history: readonly OrderStatusHistory[] |
   const step = history?.at(-1);
   const cancelled = step?.values.order_item_status === CANCELLED_ORDER;
   return (
-    <section className="order-block">
+    <section className="order-block" data-part="status">
       <h2 className="order-block__title">Order Status</h2>
       {step && (
         <div className="order-row">
@@ -133,7 +129,7 @@ function amountToPayText(order: OrderData): string {
 
 function PayNowBox({ order }: { order: OrderData }) {
   return (
-    <button type="button" className="pay-now" onClick={() => void find(PgController).payNow(order)}>
+    <button type="button" className="pay-now" data-part="pay-now" onClick={() => void find(PgController).payNow(order)}>
       <span className="pay-now__texts">
         <span className="pay-now__title">Pay Now</span>
         <span>Your online payment</span>
@@ -146,7 +142,7 @@ function PayNowBox({ order }: { order: OrderData }) {
 
 function ItemMark({ item }: { item: OrderedItem }) {
   const { order_item_status: status, order_item_id: itemId } = item.values;
-  if (status === 2 && itemId !== null) {
+  if (status === SUBSTITUTE_TO_CHOOSE && itemId !== null) {
     return (
       <button type="button" className="order-badge order-badge--green order-item__choose" onClick={() => void alternateDialog(itemId)}>
         Please Choose Alternative
@@ -159,10 +155,10 @@ function ItemMark({ item }: { item: OrderedItem }) {
 }
 
 function OrderItemRow({ item }: { item: OrderedItem }) {
-  const { product_image, product_name, product_vat } = item.values;
+  const { product_image, product_name, product_vat, order_item_id: itemId } = item.values;
   const prices = itemPriceTexts(item);
   return (
-    <li className="order-item">
+    <li className="order-item" data-part={itemId === null ? undefined : itemPart(itemId)}>
       <NetworkImage src={product_image === null ? null : config.uploadBaseUrl + product_image} alt="" className="order-item__image" />
       <div className="order-item__details">
         <p className="order-item__name">{product_name ?? ''}</p>
@@ -195,7 +191,7 @@ function MessageBand({ orderId, order }: { orderId: number; order: OrderData }) 
   const thread = useController(ViewMessagesController).threadOf(order.messageHeadId);
   const { isPosting } = useController(CreateMessageController);
   return (
-    <section className="message-band" aria-label="Messages about this order">
+    <section className="message-band" aria-label="Messages about this order" data-part="messages">
       <h2 className="message-band__title">Messages</h2>
       <MessageBubbles messages={thread.messages ?? []} className="message-band__list" />
       <MessageField busy={thread.isSending || isPosting} onSend={(text) => sendOrderMessage(orderId, order, text)} />
@@ -257,11 +253,20 @@ export function OrderDetailsPageView({ screen }: { screen: OrderDetailsPage }) {
   const controller = useController(OrdersController);
   const isTop = useIsTopPage();
   const order = controller.detailsOf(orderId);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollTarget = controller.scrollTargetOf(orderId);
 
   // Fetched afresh whenever the screen is shown: first drawn, or uncovered again.
   useEffect(() => {
     if (isTop) void find(OrdersController).showOrderDetails(orderId);
   }, [isTop, orderId]);
+
+  // A push's "View" opens the order at what the push is about.
+  useEffect(() => {
+    if (scrollTarget === null) return;
+    content.current?.querySelector(`[data-part="${scrollTarget}"]`)?.scrollIntoView({ block: 'start' });
+    find(OrdersController).scrollAimTaken();
+  }, [scrollTarget]);
 
   let body: ReactNode;
   if (controller.isDetailsLoading) {
@@ -287,7 +292,9 @@ export function OrderDetailsPageView({ screen }: { screen: OrderDetailsPage }) {
           )
         }
       />
-      <IonContent className="orders-content">{body}</IonContent>
+      <IonContent ref={content} className="orders-content">
+        {body}
+      </IonContent>
     </>
   );
 }
