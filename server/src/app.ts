@@ -44,6 +44,11 @@ export interface BuildServerOptions {
   dev?: boolean;
   /** Lets the dev helpers answer clients off this machine; they answer loopback clients only otherwise. */
   devOnPublicAddress?: boolean;
+  /**
+   * One proxy stands in front of the server: the client's address, scheme and host name are the ones
+   * its "X-Forwarded-For" (last entry), "X-Forwarded-Proto" and "X-Forwarded-Host" headers name.
+   */
+  trustProxy?: boolean;
   /** Where text messages go; the dev outbox on a dev server, else a stand-in that sends nothing. */
   sms?: SmsSender;
   /** Server-side values for the seed (a new database and "/dev/reset"). */
@@ -68,6 +73,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     serverFactory: limitedHttpServer(options.connections ?? defaultConnectionLimits),
+    // Only the hop next to the server: what a client wrote into the headers before it stays unbelieved.
+    trustProxy: options.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     // The app joins a base address ending in "/" with paths starting with "/": "//settings".
     routerOptions: { ignoreDuplicateSlashes: true },
     // A key the schema does not know is a caller's mistake: answer 400 instead of dropping it.

@@ -38,6 +38,8 @@ export interface ServerConfig {
   dev: boolean;
   /** Lets the dev helpers answer clients that are not on this machine. */
   devOnPublicAddress: boolean;
+  /** One proxy stands in front: believe what its "X-Forwarded-..." headers say of the client. */
+  trustProxy: boolean;
   /** Requests stay quiet by default; failures hidden from callers still reach the console. */
   logLevel: string;
   /** The database file; ":memory:" gives a fresh chain for browser tests and benchmarks. */
@@ -99,6 +101,7 @@ export function readServerConfig(env: Environment): ServerConfig {
     host,
     dev,
     devOnPublicAddress,
+    trustProxy: readFlag(env, 'DALVO_TRUST_PROXY'),
     logLevel: env.LOG_LEVEL || 'warn',
     dbPath: env.DB_PATH || paths.databaseFile,
     seed: {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-/** Signed-in staff consoles, by the SHA-256 of their session key. */
+/** Signed-in staff consoles, by a keyed digest of their session key (see StaffSessions). */
 export class StaffRepo {
   private readonly insertRow: Database.Statement<[string, string, string]>;
   private readonly selectActive: Database.Statement<[string, string], { last_used_at: string }>;

@@ -1,4 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { asApp, demo, FakeClock, signIn, startServer } from '../../test/server_fixture.js';
 import { staffLoginLimits } from './index.js';
@@ -20,8 +23,8 @@ async function start(options: { clock?: FakeClock } = {}) {
   expect(response.statusCode).toBe(200);
 }
 
-const logIn = (attempt: string, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url: '/staff/api/login', payload: { password: attempt }, headers });
+const logIn = (attempt: string, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: '/staff/api/login', payload: { password: attempt }, headers, remoteAddress });
 
 /** Signs the console in and answers its session cookie. */
 async function staffCookie(): Promise<string> {
@@ -102,6 +105,54 @@ describe('the staff console', () => {
 
     clock.advance(staffLoginLimits.perAddress.windowMs);
     expect((await logIn(password)).statusCode).toBe(200);
+  });
+
+  describe('after wrong passwords from many addresses, more than all of them together may send', () => {
+    const guessers = Array.from({ length: 10 }, (_, index) => `203.0.113.${index + 1}`);
+    it.each([
+      ['the right password from an address that has not guessed', 200, password, '198.51.100.7'],
+      ['a wrong password from an address that has not guessed', 401, 'wrong-password', '198.51.100.7'],
+      ['the right password from an address that has guessed too often', 429, password, guessers[0]],
+    ])('answers %s with %i', async (_case, status, attempt, address) => {
+      await start();
+      const perGuesser = staffLoginLimits.perAddress.max;
+      expect(perGuesser * guessers.length).toBeGreaterThanOrEqual(staffLoginLimits.inTotal.max);
+      await Promise.all(guessers.flatMap((guesser) => Array.from({ length: perGuesser }, () => logIn('wrong-password', {}, guesser))));
+
+      expect((await logIn(attempt, {}, address)).statusCode).toBe(status);
+    });
+  });
+
+  it.each([
+    ['after a restart with the same password', 200, password],
+    ['once the password has changed', 401, 'another-staff-password'],
+  ])('answers an open session %s with %i', async (_case, status, nextPassword) => {
+    const folder = mkdtempSync(join(tmpdir(), 'dalvo-staff-'));
+    const dbPath = join(folder, 'dalvo.sqlite');
+    try {
+      app = await startServer({ dbPath, staffPassword: password });
+      const cookie = await staffCookie();
+      await app.close();
+
+      app = await startServer({ dbPath, staffPassword: nextPassword });
+      expect((await asStaff(cookie, { url: '/staff/api/session' })).statusCode).toBe(status);
+    } finally {
+      await app.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['on plain HTTP', false, {}, false],
+    ['behind a TLS proxy that is trusted', true, { 'x-forwarded-proto': 'https' }, true],
+    ['when the proxy is not trusted, whatever a client claims', false, { 'x-forwarded-proto': 'https' }, false],
+    ['behind a trusted proxy reached over plain HTTP', true, { 'x-forwarded-proto': 'http' }, false],
+  ])('marks the session cookie Secure only over TLS: %s', async (_case, trustProxy, headers, secure) => {
+    app = await startServer({ staffPassword: password, trustProxy });
+
+    const cookie = String((await logIn(password, headers)).headers['set-cookie']);
+
+    expect(cookie.endsWith('; Secure')).toBe(secure);
   });
 
   it('expires a session left unused for too long', async () => {

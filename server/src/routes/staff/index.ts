@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as pause } from 'node:timers/promises';
 import { hashPassword, verifyPassword } from '../../security/passwords.js';
 import { RateLimiter } from '../../security/rate_limiter.js';
 import { staffActions } from './actions.js';
 import { consolePage, consoleScript, consoleStyle } from './page.js';
 import { loginSchema } from './schema.js';
-import { StaffSessions } from './session.js';
+import { sessionSecret, StaffSessions } from './session.js';
 
 export interface StaffRoutesOptions {
   /** The console's password, a server setting; only its scrypt hash is kept once the routes are up. */
@@ -12,10 +13,15 @@ export interface StaffRoutesOptions {
 }
 
 const minute = 60_000;
-/** Wrong passwords from one address, and from all together: one password guards every console. */
+/**
+ * Wrong passwords: an address that used up its own share is refused. Past the share of all addresses
+ * together every sign-in waits a little first, but none is refused, so guesses from many addresses
+ * never lock out the staff who know the password.
+ */
 export const staffLoginLimits = {
   perAddress: { max: 10, windowMs: 15 * minute },
   inTotal: { max: 100, windowMs: 15 * minute },
+  slowDownMs: 1_000,
 } as const;
 
 // The console's pages are its own: never framed, never cached, scripts and styles only from here.
@@ -41,7 +47,7 @@ function fromAnotherSite(request: FastifyRequest): boolean {
 /** The staff console at "/staff": a page, its script and style, and the actions behind its own sign-in. */
 export const staffRoutes: FastifyPluginAsync<StaffRoutesOptions> = async (app, { password }) => {
   const stored = await hashPassword(password);
-  const sessions = new StaffSessions(app.db, app.clock);
+  const sessions = new StaffSessions(app.db, app.clock, await sessionSecret(password));
   const wrongPerAddress = new RateLimiter(staffLoginLimits.perAddress, app.clock);
   const wrongInTotal = new RateLimiter(staffLoginLimits.inTotal, app.clock);
 
@@ -59,9 +65,10 @@ export const staffRoutes: FastifyPluginAsync<StaffRoutesOptions> = async (app, {
   app.get('/staff/console.css', file('text/css; charset=utf-8', consoleStyle));
 
   app.post<{ Body: { password: string } }>('/staff/api/login', { schema: loginSchema }, async (request, reply) => {
-    if (wrongPerAddress.exhausted(request.ip) || wrongInTotal.exhausted('all')) {
+    if (wrongPerAddress.exhausted(request.ip)) {
       return reply.code(429).send({ message: 'Too many wrong passwords. Try again later.' });
     }
+    if (wrongInTotal.exhausted('all')) await pause(staffLoginLimits.slowDownMs);
     if (!(await verifyPassword(request.body.password, stored))) {
       wrongPerAddress.count(request.ip);
       wrongInTotal.count('all');

@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, scrypt } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../../clock.js';
 import { StaffRepo } from '../../repositories/staff_repo.js';
-import { hashToken } from '../../security/tokens.js';
 import type Database from 'better-sqlite3';
 
 export const sessionCookie = 'dalvo_staff';
@@ -18,6 +17,17 @@ export function cookieValue(request: FastifyRequest, name: string): string | nul
   return null;
 }
 
+/**
+ * The key that session digests are made with, worked out from the console's password: the same
+ * password gives the same key after a restart, and another password makes every open session void.
+ * Slow to work out, so a copy of the database and a cookie do not let anyone try passwords fast.
+ */
+export function sessionSecret(password: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, 'dalvo staff sessions', 32, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
 /** Staff sessions in a cookie of their own: only the console's pages send it, and no script reads it. */
 export class StaffSessions {
   private readonly repo: StaffRepo;
@@ -25,6 +35,7 @@ export class StaffSessions {
   constructor(
     db: Database.Database,
     private readonly clock: Clock,
+    private readonly secret: Buffer,
   ) {
     this.repo = new StaffRepo(db);
   }
@@ -33,13 +44,13 @@ export class StaffSessions {
     const key = randomBytes(32).toString('base64url');
     const now = this.clock.now();
     this.repo.removeIdle(new Date(now.getTime() - staffSessionIdleMs));
-    this.repo.insert(hashToken(key), now);
+    this.repo.insert(this.digest(key), now);
     reply.header('set-cookie', this.cookie(request, key, staffSessionIdleMs / 1000));
   }
 
   close(request: FastifyRequest, reply: FastifyReply): void {
     const key = cookieValue(request, sessionCookie);
-    if (key) this.repo.remove(hashToken(key));
+    if (key) this.repo.remove(this.digest(key));
     reply.header('set-cookie', this.cookie(request, '', 0));
   }
 
@@ -48,7 +59,11 @@ export class StaffSessions {
     const key = cookieValue(request, sessionCookie);
     if (!key) return false;
     const now = this.clock.now();
-    return this.repo.use(hashToken(key), new Date(now.getTime() - staffSessionIdleMs), now);
+    return this.repo.use(this.digest(key), new Date(now.getTime() - staffSessionIdleMs), now);
+  }
+
+  private digest(key: string): string {
+    return createHmac('sha256', this.secret).update(key).digest('hex');
   }
 
   private cookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
