@@ -200,6 +200,21 @@ describe('processForgroundNotification', () => {
   });
 
   it.each([
+    ['a thread screen', [new HomeScreen(), new ViewMessage(77)], { channel: 'message', body: 'Hi' }],
+    ['an order screen', [new HomeScreen(), new OrderDetailsPage(41)], { channel: 'message', body: 'Hi' }],
+    ['the order it names', [new HomeScreen(), new OrderDetailsPage(41)], { channel: 'message', orderId: '41', body: 'Hi' }],
+  ])('neither reloads nor offers a pop-up for a message push without a thread id on %s', async (_case, stack, data) => {
+    const app = await setUp(stack);
+
+    void app.controller.processForgroundNotification(push(data));
+    app.clock.advance(FOREGROUND_DELAY_MS);
+    await settle();
+
+    expect(requestedPaths(app)).toEqual([]);
+    expect(popUps()).toEqual([]);
+  });
+
+  it.each([
     ['pushed as a screen', () => navigation.offAll(new HomeScreen())],
     ['reached by name after a password reset', () => navigation.toNamed('/home')],
   ])('replaces the notice on the home screen %s, without a pop-up', async (_case, showHome) => {

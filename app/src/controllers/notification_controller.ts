@@ -121,15 +121,16 @@ export class NotificationController extends Controller {
     this.stopAwaitingHome?.();
   }
 
-  /** True when the push's thread is the one on screen, reloaded then; another thread is left alone. */
+  /**
+   * True when the push is handled by the thread or order screen on top: its own thread is reloaded,
+   * and one that names no thread, or an id that is no number, is dropped there. Another thread is left alone.
+   */
   private reloadShownThread(message: PushMessage): boolean {
     const messageId = readId(message.data.messageId);
     const orderId = readId(message.data.orderId);
     const top = topScreen();
     const onThreadScreen = top instanceof ViewMessage || top instanceof OrderDetailsPage;
-    // An id that is no number cannot be matched with anything: the push is dropped.
-    if (messageId === null || orderId === null) return onThreadScreen;
-    if (messageId === 0) return false;
+    if (messageId === null || orderId === null || messageId === 0) return onThreadScreen;
     const shown =
       (top instanceof ViewMessage && top.threadId === messageId) ||
       (top instanceof OrderDetailsPage &&
