@@ -74,7 +74,6 @@ describe('getOfferList', () => {
 
   it.each<[string, FakeReply]>([
     ['a refused request', { status: 500, body: { message: 'Internal server error.' } }],
-    ['an answer without its list', ok({ status: 200, total: 0 })],
     ['an offer that cannot be read', offerList(makeOfferJson(9, { id: '9' }))],
   ])('keeps the offers it had and ends the loading with the failure flag after %s', async (_case, reply) => {
     const { http, controller } = await setUp();
@@ -85,6 +84,19 @@ describe('getOfferList', () => {
 
     expect(controller.offers.map((offer) => offer.values.id)).toEqual([7]);
     expect([controller.isOffersLoading, controller.isFailed]).toEqual([false, true]);
+  });
+
+  it('reads an answer without "offers" as no offers, and drops the expiry timer of the offer it had', async () => {
+    const { http, clock, controller } = await setUp();
+    const laterToday = new Date(clock.now().getTime() + 3_600_000).toISOString();
+    http.on('POST', LIST, offerList(makeOfferJson(7, { offer_valid_to: laterToday }))).on('POST', LIST, ok({ status: 200, total: 0 }));
+    await controller.getOfferList();
+    expect(clock.pendingTimers).toBe(1);
+
+    await controller.getOfferList();
+
+    expect([controller.offers, controller.offerCount, controller.isOffersLoading, controller.isFailed]).toEqual([[], 0, false, false]);
+    expect(clock.pendingTimers).toBe(0);
   });
 });
 

@@ -196,13 +196,13 @@ export class OfferController extends Controller {
 
   private readOfferList(response: Response): void {
     const answer = response.statusCode === 200 ? decodeAnswer('getOfferList', response.body, OfferList.fromJson) : null;
-    // A refused or unreadable answer, or one without its list, keeps the offers shown and fails like no answer.
-    if (!answer?.offers) {
+    // A refused or unreadable answer keeps the offers shown and fails like no answer; one without its list has none.
+    if (!answer) {
       this.isFailed = true;
       return;
     }
-    this.offers = answer.offers;
-    this.offerCount = answer.offers.length;
+    this.offers = answer.offers ?? [];
+    this.offerCount = this.offers.length;
     this.isFailed = false;
     this.isOffersLoading = false;
     // Even an empty list cancels the timers of the offers it no longer has.
