@@ -195,14 +195,14 @@ describe('confirming a substitute', () => {
     });
   });
 
-  it("falls back to the product's own unit when no size was chosen", async () => {
+  it('sends no unit for a product sold by the piece, whatever unit its record names', async () => {
     const { http, controller, first } = await withSuggestions([makeProductJson(5, { unit_id: 6 })]);
     http.on('PUT', `/order_items/${ITEM}`, ok({ status: 'success' }));
     controller.addAltItem(first);
 
     await controller.updateAlternateProduct(ITEM);
 
-    expect(http.requestsTo('PUT', `/order_items/${ITEM}`)[0]!.json).toMatchObject({ scaling_unit_id: 6 });
+    expect(http.requestsTo('PUT', `/order_items/${ITEM}`)[0]!.json).toMatchObject({ scaling_unit_id: null });
   });
 });
 

@@ -156,7 +156,8 @@ export class AlternateProductController extends Controller {
       vatAmount: lineVatAmount(price, quantity, product.productVat),
       finalPrice: finalPrice(price, quantity),
       productIsScalingItem: product.productIsScalingItem ?? 0,
-      scalingUnitId: product.selectedUnitId ?? product.unitId,
+      // The unit of the size chosen; none for a product sold by the piece.
+      scalingUnitId: product.selectedUnitId,
       productAvailability: product.productAvailability,
       productNewPrice: product.productNewPrice,
       productNewOfferPrice: product.productNewOfferPrice,
