@@ -65,7 +65,7 @@ async function openOrder(page: Page, orderId: number): Promise<Locator> {
 
 async function cancelOnScreen(page: Page): Promise<void> {
   await cancelButton(page).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Cancel Order' });
+  const dialog = page.getByRole('alertdialog', { name: 'Do you want to cancel this order?' });
   await expect(dialog.getByText('Do you want to cancel this order?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Yes' }).click();
 }

@@ -36,17 +36,27 @@ function AlertCard({ icon, title, text, button = 'OK' }: { icon?: string; title:
   );
 }
 
-function ChoiceCard({ message, yes, no, title, warns }: { message: string; yes: string; no: string; title?: string; warns?: boolean }) {
+interface ChoiceCardProps {
+  message: string;
+  yes: string;
+  no: string;
+  title?: string;
+  warns?: boolean;
+  redYesWhiteNo?: boolean;
+}
+
+function ChoiceCard({ message, yes, no, title, warns, redYesWhiteNo }: ChoiceCardProps) {
+  const [yesLook, noLook] = redYesWhiteNo ? ['dialog-button--dark-red', 'dialog-button--white'] : ['dialog-button--danger', 'dialog-button--primary'];
   return (
     <div className="dialog-card choice-card" role="alertdialog" aria-label={title || message}>
       {warns && <IonIcon icon={warning} className="choice-card__warning" aria-hidden="true" />}
       {title && <h2 className="choice-card__title">{title}</h2>}
       <p className="choice-card__text">{message}</p>
       <div className="choice-card__buttons">
-        <button type="button" className="dialog-button dialog-button--danger" onClick={() => feedback.close(true)}>
+        <button type="button" className={`dialog-button ${yesLook}`} onClick={() => feedback.close(true)}>
           {yes}
         </button>
-        <button type="button" className="dialog-button dialog-button--primary" onClick={() => feedback.close(false)}>
+        <button type="button" className={`dialog-button ${noLook}`} onClick={() => feedback.close(false)}>
           {no}
         </button>
       </div>
@@ -102,7 +112,16 @@ function dialogBody(content: DialogContent): ReactNode {
     case 'pushPopUp':
       return <PushPopUpCard title={content.title} body={content.body} />;
     case 'confirm':
-      return <ChoiceCard title={content.title} message={content.message} yes={content.yes} no={content.no} warns={content.warning} />;
+      return (
+        <ChoiceCard
+          title={content.title}
+          message={content.message}
+          yes={content.yes}
+          no={content.no}
+          warns={content.warning}
+          redYesWhiteNo={content.redYesWhiteNo}
+        />
+      );
   }
 }
 

@@ -33,6 +33,8 @@ export type DialogContent =
       readonly no: string;
       /** A large red warning sign over the title, for answers that cannot be undone. */
       readonly warning?: boolean;
+      /** "Yes" on dark red and "No" white with black text, instead of the usual pair. */
+      readonly redYesWhiteNo?: boolean;
     };
 
 export interface OpenDialog {

@@ -11,7 +11,6 @@ import { CreateMessageController, ViewMessagesController } from '../controllers/
 import { CANCELLED_ORDER, OrdersController } from '../controllers/orders_controller';
 import { findAmountToPay, PgController } from '../controllers/pg_controller';
 import { settingsData } from '../controllers/settings_controller';
-import { feedback } from '../core/feedback';
 import { find } from '../core/registry';
 import { alternateDialog } from '../flows/alternate_choice';
 import { buyAgain, canBuyAgain } from '../flows/buy_again';
@@ -22,21 +21,13 @@ import { canPayNow, itemPart, SUBSTITUTE_TO_CHOOSE } from '../helper/order_focus
 import { itemPriceTexts, itemSizeText, orderAmountText, orderTimeText, paymentModeLabel, plainAmountText } from '../helper/order_texts';
 import { amountValue, type OrderData, type OrderedItem, type OrderStatusHistory } from '../models/orders_model';
 import type { OrderDetailsPage } from '../routes/screens';
+import { confirmCancelDialog } from './confirm_cancel_dialog';
 import { useIsTopPage } from './page_context';
 import { useBusy } from './use_busy';
 import { useController } from './use_controller';
 import '../theme/orders.css';
 
 const PAID = 'SUCCESS';
-
-/** Asks before cancelling; "Yes" cancels the order, and the outcome shows as a snack bar. */
-async function confirmCancelDialog(orderId: number): Promise<void> {
-  const answer = await feedback.open<boolean>(
-    { kind: 'confirm', title: 'Cancel Order', message: 'Do you want to cancel this order?', yes: 'Yes', no: 'No' },
-    true,
-  );
-  if (answer === true) await find(OrdersController).cancelOrder(orderId);
-}
 
 function Row({ label, children, strong = false }: { label: string; children: ReactNode; strong?: boolean }) {
   return (
