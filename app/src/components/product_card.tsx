@@ -3,12 +3,11 @@ import { heart, heartOutline, informationCircle } from 'ionicons/icons';
 import { memo, useId, type MouseEvent } from 'react';
 import { config } from '../config';
 import { CartController } from '../controllers/cart_controller';
-import { FavouritesController } from '../controllers/favourites_controller';
 import { feedback } from '../core/feedback';
 import { find } from '../core/registry';
 import { attributesDialog, type CartAdder } from '../helper/attributes';
 import type { AttributeChooser } from '../models/attribute_dialog';
-import { findUnit, priceForSize, productDisplayName, scaleDisplay, setUnitId, showPrice } from '../helper/custom_functions';
+import { changeHeart, findUnit, priceForSize, productDisplayName, scaleDisplay, setUnitId, showPrice } from '../helper/custom_functions';
 import type { Products } from '../models/product_model';
 import { NetworkImage } from './network_image';
 import '../theme/catalogue.css';
@@ -195,7 +194,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           className="product-card__heart"
           aria-label={`Favourite ${name}`}
           aria-pressed={isFavourite === 1}
-          onClick={only(() => find(FavouritesController).changeHeart(product.productId!, isFavourite === 1 ? 0 : 1))}
+          onClick={only(() => changeHeart(product.productId!, isFavourite === 1 ? 0 : 1))}
         >
           <IonIcon icon={isFavourite === 1 ? heart : heartOutline} aria-hidden="true" />
         </button>

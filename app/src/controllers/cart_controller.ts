@@ -15,6 +15,7 @@ import { currentStoreId } from '../helper/session_ids';
 import type { AddresslistData } from '../models/address_model';
 import { cartLineTime, CartModel, CheckProductData, CheckProductUpdate, type CartLineFields } from '../models/cart_model';
 import { DecodeError, jsonText, parseObject } from '../models/json_readers';
+import type { OrderData } from '../models/orders_model';
 import { ProductList, type Products } from '../models/product_model';
 import type { CreateOrderModel } from '../models/pg_model';
 import type { PreferenceStore } from '../platform/preference_store';
@@ -22,6 +23,7 @@ import { HomeScreen } from '../routes/screens';
 import { AddressController } from './address_controller';
 import { Checkout } from './checkout';
 import { productLists } from './favourites_controller';
+import { PgController } from './pg_controller';
 import { settingsData } from './settings_controller';
 
 export const PRICE_UPDATED = 'The price of some products in your cart are updated.';
@@ -334,6 +336,11 @@ export class CartController extends Controller {
 
   createPaidOrder(order: CreateOrderModel): Promise<void> {
     return this.checkout.createPaidOrder(order);
+  }
+
+  /** "Pay Now" on a placed order: the payments controller prepares the payment and opens its page. */
+  payNow(order: OrderData): Promise<void> {
+    return find(PgController).payNow(order);
   }
 
   // The product check.

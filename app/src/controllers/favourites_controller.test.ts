@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { feedback } from '../core/feedback';
 import { log } from '../core/log';
-import { find, registry } from '../core/registry';
+import { find } from '../core/registry';
 import { makeProduct } from '../test/cart_fixture';
-import { heldReply, makeProductJson, ok, productRange, settle, setUpCatalogue } from '../test/catalogue_fixture';
+import { heldReply, makeProductJson, ok, productRange, setUpCatalogue } from '../test/catalogue_fixture';
 import type { FakeReply } from '../test/http_fake';
 import { CartController } from './cart_controller';
 import { FavouritesController } from './favourites_controller';
-import { OfferController } from './offer_controller';
-import { ProductListController } from './product_list_controller';
-import { CustomSearchController } from './search_controller';
 
 const LIST = '/favourites_op';
-const HEART = '/favourites';
 
 const page = (first: number, count: number, lastPage = 1): FakeReply =>
   ok({ status: 200, products: productRange(first, count), current_page: 1, last_page: lastPage, total: count });
@@ -131,92 +127,3 @@ describe('getFavouritesPagenate', () => {
   });
 });
 
-describe('changeHeart', () => {
-  /** The same product, as separate records, on every list the app holds. */
-  async function onEveryList() {
-    const app = await setUp();
-    const lists = {
-      category: find(ProductListController),
-      favourites: app.controller,
-      search: find(CustomSearchController),
-      offer: find(OfferController),
-    };
-    const records = {
-      category: makeProduct(5, { is_favourite: 1 }),
-      favourites: makeProduct(5, { is_favourite: 1 }),
-      search: makeProduct(5, { is_favourite: 1 }),
-      offer: makeProduct(5, { is_favourite: 1 }),
-    };
-    const other = makeProduct(6, { is_favourite: 1 });
-    lists.category.productList = [records.category, other];
-    lists.favourites.favouritesList = [records.favourites];
-    lists.search.searchResults = [records.search];
-    lists.offer.offerProducts = [records.offer];
-    const redraws = Object.values(lists).map((list) => {
-      let count = 0;
-      list.subscribe(() => count++);
-      return () => count;
-    });
-    const hearts = () => [...Object.values(records), other].map((product) => product.isFavourite);
-    return { ...app, hearts, redraws: () => redraws.map((count) => count()) };
-  }
-
-  it('sends the change and outlines the heart on every list that holds the product, at once', async () => {
-    const { http, controller, hearts, redraws } = await onEveryList();
-    http.on('POST', HEART, ok({ status: 'success' }));
-
-    controller.changeHeart(5, 0);
-
-    expect(hearts()).toEqual([0, 0, 0, 0, 1]);
-    expect(redraws()).toEqual([1, 1, 1, 1]);
-    await settle();
-    expect(http.requestsTo('POST', HEART).map((request) => request.bodyText)).toEqual(['{"product_id":5,"status":0}']);
-    expect(hearts()).toEqual([0, 0, 0, 0, 1]);
-    expect(feedback.snackBars).toEqual([]);
-  });
-
-  it('fills an outlined heart with status 1, leaving lists of controllers not made alone', async () => {
-    const { http, controller } = await setUp();
-    http.on('POST', HEART, ok({ status: 'success' }));
-    const listed = makeProduct(5, { is_favourite: 0 });
-    controller.favouritesList = [listed];
-
-    controller.changeHeart(5, 1);
-    await settle();
-
-    expect(listed.isFavourite).toBe(1);
-    expect(http.requestsTo('POST', HEART).map((request) => request.json)).toEqual([{ product_id: 5, status: 1 }]);
-    expect([registry.isCreated(ProductListController), registry.isCreated(OfferController)]).toEqual([false, false]);
-  });
-
-  it.each<[string, FakeReply]>([
-    ['no connection', 'drop'],
-    ['a refused request', { status: 401, body: { message: 'Unauthenticated.' } }],
-  ])('puts every heart back and says so after %s', async (_case, reply) => {
-    const { http, controller, hearts } = await onEveryList();
-    http.on('POST', HEART, reply);
-
-    controller.changeHeart(5, 0);
-    await settle();
-
-    expect(hearts()).toEqual([1, 1, 1, 1, 1]);
-    expect(feedback.snackBars.map(({ title, message, kind }) => ({ title, message, kind }))).toEqual([
-      { title: 'Favourites', message: 'Unable to add in favourites, please try later.', kind: 'error' },
-    ]);
-  });
-
-  it('leaves the hearts to a later tap when an earlier one fails after it', async () => {
-    const { http, controller, hearts } = await onEveryList();
-    const failing = heldReply({ status: 500, body: { message: 'Internal server error.' } });
-    http.on('POST', HEART, failing.route).on('POST', HEART, ok({ status: 'success' }));
-
-    controller.changeHeart(5, 0);
-    controller.changeHeart(5, 1);
-    await settle();
-    failing.release();
-    await settle();
-
-    expect(hearts()).toEqual([1, 1, 1, 1, 1]);
-    expect(feedback.snackBars).toHaveLength(1);
-  });
-});

@@ -77,32 +77,17 @@ export class FavouritesController extends Controller {
   }
 
   /**
-   * Marks a product as favourite (status 1) or not (status 0) on every list shown at once, and on the
-   * server. When the server does not take the change, the hearts go back to what it still holds.
+   * Sends a heart change the lists already show. `undo` puts the hearts back when the server does not
+   * take it, unless a later tap on the same heart is under way or done: its outcome is what they show.
    */
-  changeHeart(productId: number, status: number): void {
+  sendHeart(productId: number, status: number, undo: () => void): void {
     const change = ++this.heartChangeCount;
     this.heartChanges.set(productId, change);
-    this.markEveryList(productId, status);
     void this.updateFavourites(new FavStat(productId, status)).then((taken) => {
-      // A later tap on the same heart is under way or done: its outcome is what the hearts show.
       if (this.heartChanges.get(productId) !== change) return;
       this.heartChanges.delete(productId);
-      if (!taken) this.markEveryList(productId, status === 1 ? 0 : 1);
+      if (!taken) undo();
     });
-  }
-
-  /** Gives every product of the list with that id the heart status. */
-  checkFavProducts(list: readonly Products[], productId: number, status: number): void {
-    for (const product of list) if (product.productId === productId) product.isFavourite = status;
-  }
-
-  private markEveryList(productId: number, status: number): void {
-    for (const { controller, products } of productLists()) {
-      if (products.length === 0) continue;
-      this.checkFavProducts(products, productId, status);
-      controller.update();
-    }
   }
 
   private async firstPage(ticket: number, retry: number): Promise<void> {

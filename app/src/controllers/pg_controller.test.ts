@@ -9,6 +9,7 @@ import { WebviewPage } from '../routes/screens';
 import { ok } from '../test/catalogue_fixture';
 import { paymentData, setUpCheckout } from '../test/checkout_fixture';
 import { makeOrderData } from '../test/orders_fixture';
+import { CartController } from './cart_controller';
 import { orderCustomer } from './order_customer';
 import { findAmountToPay, PgController } from './pg_controller';
 
@@ -66,14 +67,14 @@ describe('authPayment', () => {
   });
 });
 
-describe('payNow', () => {
+describe('payNow, from the cart controller', () => {
   it.each([
     ['its pay button is off', { order_paybutton_status: 0 }],
     ['it is not paid online', { order_payment_mode: 0 }],
   ])('does nothing for an order when %s', async (_case, overrides) => {
-    const { http, payments } = await setUp();
+    const { http } = await setUp();
 
-    await payments.payNow(order(overrides));
+    await find(CartController).payNow(order(overrides));
 
     expect(http.requests).toEqual([]);
     expect(navigation.top).toBeUndefined();
@@ -84,10 +85,10 @@ describe('payNow', () => {
     [{ excess_amount_requested: 0, final_amount: 100 }, 100],
     [{ excess_amount_requested: 0, final_amount: 100.456 }, 100.46],
   ])('asks the server to prepare the payment of %j for %d, never posting to "/orders"', async (amounts, amount) => {
-    const { http, payments } = await setUp();
+    const { http } = await setUp();
     http.on('POST', '/pg_authorise', ok(paymentData()));
 
-    await payments.payNow(order({ ...amounts, order_denomination: null }));
+    await find(CartController).payNow(order({ ...amounts, order_denomination: null }));
 
     expect(http.requests.map((request) => request.path)).toEqual(['//pg_authorise']);
     expect(http.requests[0].json).toMatchObject({ order_id: 41, order_amount: amount, order_denomination: 0, transaction_mode: 1 });
@@ -96,10 +97,10 @@ describe('payNow', () => {
   });
 
   it('says the server is busy when no payment could be prepared', async () => {
-    const { http, payments } = await setUp();
+    const { http } = await setUp();
     http.on('POST', '/pg_authorise', 'drop');
 
-    await payments.payNow(order());
+    await find(CartController).payNow(order());
 
     expect(snacks()).toEqual([['Server Busy', 'Server busy now, try again']]);
     expect(navigation.top).toBeUndefined();

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FavouritesController } from '../controllers/favourites_controller';
 import { NotificationController } from '../controllers/notification_controller';
+import { OfferController } from '../controllers/offer_controller';
+import { ProductListController } from '../controllers/product_list_controller';
+import { CustomSearchController } from '../controllers/search_controller';
 import { SettingsController } from '../controllers/settings_controller';
 import { feedback } from '../core/feedback';
 import { find, registry } from '../core/registry';
@@ -8,10 +12,13 @@ import { SettingsRepo } from '../data/repository/settings_repo';
 import { Products } from '../models/product_model';
 import { PreferenceStore } from '../platform/preference_store';
 import { setUpApp } from '../test/app_fixture';
-import { makeProductJson } from '../test/catalogue_fixture';
+import { makeProduct } from '../test/cart_fixture';
+import { heldReply, makeProductJson, ok, settle, setUpCatalogue } from '../test/catalogue_fixture';
+import type { FakeReply } from '../test/http_fake';
 import { makeSettings } from '../test/settings_fixture';
 import {
   calculatePrice,
+  changeHeart,
   checkLimit,
   displayPrice,
   findActualPrice,
@@ -272,5 +279,98 @@ describe('cart matching', () => {
     const item = product({ product_id: 1, unit_suffix: 'pkt' });
     getProductMatchData([item], new Map([[1, line({ selectedSuffix: null, productNewSize: '1' })]]));
     expect(item).toMatchObject({ cartQuantity: 2, selectedSuffix: 'pkt', productNewSize: '1' });
+  });
+});
+
+/** Where a heart's change goes. */
+const HEART = '/favourites';
+
+describe('changeHeart', () => {
+  /** The same product, as separate records, on every list the app holds. */
+  async function onEveryList() {
+    const app = await setUpCatalogue();
+    const lists = {
+      category: find(ProductListController),
+      favourites: find(FavouritesController),
+      search: find(CustomSearchController),
+      offer: find(OfferController),
+    };
+    const records = {
+      category: makeProduct(5, { is_favourite: 1 }),
+      favourites: makeProduct(5, { is_favourite: 1 }),
+      search: makeProduct(5, { is_favourite: 1 }),
+      offer: makeProduct(5, { is_favourite: 1 }),
+    };
+    const other = makeProduct(6, { is_favourite: 1 });
+    lists.category.productList = [records.category, other];
+    lists.favourites.favouritesList = [records.favourites];
+    lists.search.searchResults = [records.search];
+    lists.offer.offerProducts = [records.offer];
+    const redraws = Object.values(lists).map((list) => {
+      let count = 0;
+      list.subscribe(() => count++);
+      return () => count;
+    });
+    const hearts = () => [...Object.values(records), other].map((product) => product.isFavourite);
+    return { ...app, hearts, redraws: () => redraws.map((count) => count()) };
+  }
+
+  it('sends the change and outlines the heart on every list that holds the product, at once', async () => {
+    const { http, hearts, redraws } = await onEveryList();
+    http.on('POST', HEART, ok({ status: 'success' }));
+
+    changeHeart(5, 0);
+
+    expect(hearts()).toEqual([0, 0, 0, 0, 1]);
+    expect(redraws()).toEqual([1, 1, 1, 1]);
+    await settle();
+    expect(http.requestsTo('POST', HEART).map((request) => request.bodyText)).toEqual(['{"product_id":5,"status":0}']);
+    expect(hearts()).toEqual([0, 0, 0, 0, 1]);
+    expect(feedback.snackBars).toEqual([]);
+  });
+
+  it('fills an outlined heart with status 1, leaving lists of controllers not made alone', async () => {
+    const { http } = await setUpCatalogue();
+    http.on('POST', HEART, ok({ status: 'success' }));
+    const listed = makeProduct(5, { is_favourite: 0 });
+    find(FavouritesController).favouritesList = [listed];
+
+    changeHeart(5, 1);
+    await settle();
+
+    expect(listed.isFavourite).toBe(1);
+    expect(http.requestsTo('POST', HEART).map((request) => request.json)).toEqual([{ product_id: 5, status: 1 }]);
+    expect([registry.isCreated(ProductListController), registry.isCreated(OfferController)]).toEqual([false, false]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no connection', 'drop'],
+    ['a refused request', { status: 401, body: { message: 'Unauthenticated.' } }],
+  ])('puts every heart back and says so after %s', async (_case, reply) => {
+    const { http, hearts } = await onEveryList();
+    http.on('POST', HEART, reply);
+
+    changeHeart(5, 0);
+    await settle();
+
+    expect(hearts()).toEqual([1, 1, 1, 1, 1]);
+    expect(feedback.snackBars.map(({ title, message, kind }) => ({ title, message, kind }))).toEqual([
+      { title: 'Favourites', message: 'Unable to add in favourites, please try later.', kind: 'error' },
+    ]);
+  });
+
+  it('leaves the hearts to a later tap when an earlier one fails after it', async () => {
+    const { http, hearts } = await onEveryList();
+    const failing = heldReply({ status: 500, body: { message: 'Internal server error.' } });
+    http.on('POST', HEART, failing.route).on('POST', HEART, ok({ status: 'success' }));
+
+    changeHeart(5, 0);
+    changeHeart(5, 1);
+    await settle();
+    failing.release();
+    await settle();
+
+    expect(hearts()).toEqual([1, 1, 1, 1, 1]);
+    expect(feedback.snackBars).toHaveLength(1);
   });
 });

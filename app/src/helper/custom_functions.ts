@@ -1,6 +1,7 @@
-// The one loop the layout makes: these shared functions read the cart, the settings (and through the
-// cart the hearts' lists), and those controllers use them. Nothing else below a controller imports one.
+// The one loop the layout makes: these shared functions read the cart, the settings and the hearts'
+// controller with its lists, and those controllers use them. Nothing else below a controller imports one.
 import { CartController } from '../controllers/cart_controller';
+import { FavouritesController, productLists } from '../controllers/favourites_controller';
 import { settingsData } from '../controllers/settings_controller';
 import { print } from '../core/log';
 import { find } from '../core/registry';
@@ -233,5 +234,27 @@ export function getProductMatchData(
       product.selectedSuffix = product.unitSuffix;
       priceForSize(product, firstSize);
     }
+  }
+}
+
+/** Gives every product of the list with that id the heart status. */
+export function checkFavProducts(list: readonly Products[], productId: number, status: number): void {
+  for (const product of list) if (product.productId === productId) product.isFavourite = status;
+}
+
+/**
+ * Marks a product as favourite (status 1) or not (status 0) on every list shown at once, and on the
+ * server. When the server does not take the change, the hearts go back to what it still holds.
+ */
+export function changeHeart(productId: number, status: number): void {
+  markEveryList(productId, status);
+  find(FavouritesController).sendHeart(productId, status, () => markEveryList(productId, status === 1 ? 0 : 1));
+}
+
+function markEveryList(productId: number, status: number): void {
+  for (const { controller, products } of productLists()) {
+    if (products.length === 0) continue;
+    checkFavProducts(products, productId, status);
+    controller.update();
   }
 }

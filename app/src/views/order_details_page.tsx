@@ -7,9 +7,10 @@ import { PageAppBar } from '../components/page_app_bar';
 import { ScheduleBadge } from '../components/schedule_badge';
 import { MessageBubbles, MessageField } from '../components/thread_messages';
 import { config } from '../config';
+import { CartController } from '../controllers/cart_controller';
 import { CreateMessageController, ViewMessagesController } from '../controllers/messages_controller';
 import { CANCELLED_ORDER, OrdersController } from '../controllers/orders_controller';
-import { findAmountToPay, PgController } from '../controllers/pg_controller';
+import { findAmountToPay } from '../controllers/pg_controller';
 import { settingsData } from '../controllers/settings_controller';
 import { find } from '../core/registry';
 import { alternateDialog } from '../flows/alternate_choice';
@@ -120,7 +121,7 @@ function amountToPayText(order: OrderData): string {
 
 function PayNowBox({ order }: { order: OrderData }) {
   return (
-    <button type="button" className="pay-now" data-part="pay-now" onClick={() => void find(PgController).payNow(order)}>
+    <button type="button" className="pay-now" data-part="pay-now" onClick={() => void find(CartController).payNow(order)}>
       <span className="pay-now__texts">
         <span className="pay-now__title">Pay Now</span>
         <span>Your online payment</span>
