@@ -424,4 +424,37 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: '009_catalogue_changes',
+    sql: `
+      -- Every change to what the stores sell, written by the triggers below, so the search indexes and the
+      -- answer caches of the running server follow the catalogue however it is changed. AUTOINCREMENT keeps
+      -- the numbers rising after old rows are pruned.
+      CREATE TABLE catalogue_changes (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        -- The product whose record or store record changed; NULL for a category.
+        product_id INTEGER,
+        -- The category that changed; NULL for a product.
+        category_id INTEGER
+      );
+      CREATE TRIGGER products_inserted AFTER INSERT ON products
+        BEGIN INSERT INTO catalogue_changes (product_id) VALUES (NEW.id); END;
+      CREATE TRIGGER products_updated AFTER UPDATE ON products
+        BEGIN INSERT INTO catalogue_changes (product_id) VALUES (NEW.id); END;
+      CREATE TRIGGER products_deleted AFTER DELETE ON products
+        BEGIN INSERT INTO catalogue_changes (product_id) VALUES (OLD.id); END;
+      CREATE TRIGGER store_products_inserted AFTER INSERT ON store_products
+        BEGIN INSERT INTO catalogue_changes (product_id) VALUES (NEW.product_id); END;
+      CREATE TRIGGER store_products_updated AFTER UPDATE ON store_products
+        BEGIN INSERT INTO catalogue_changes (product_id) VALUES (NEW.product_id); END;
+      CREATE TRIGGER store_products_deleted AFTER DELETE ON store_products
+        BEGIN INSERT INTO catalogue_changes (product_id) VALUES (OLD.product_id); END;
+      CREATE TRIGGER categories_inserted AFTER INSERT ON categories
+        BEGIN INSERT INTO catalogue_changes (category_id) VALUES (NEW.id); END;
+      CREATE TRIGGER categories_updated AFTER UPDATE ON categories
+        BEGIN INSERT INTO catalogue_changes (category_id) VALUES (NEW.id); END;
+      CREATE TRIGGER categories_deleted AFTER DELETE ON categories
+        BEGIN INSERT INTO catalogue_changes (category_id) VALUES (OLD.id); END;
+    `,
+  },
 ];

@@ -54,6 +54,21 @@ export interface ProductPage {
   products: ProductRecord[];
 }
 
+/** A product as search sees it in one store. */
+export interface SearchableProduct {
+  product_id: number;
+  product_name: string;
+  /** Its category's name, then the parent category's when it sits in a sub-category. */
+  category_names: string[];
+  in_stock: boolean;
+}
+
+type SearchableRow = Omit<SearchableProduct, 'category_names' | 'in_stock'> & {
+  category_name: string;
+  parent_name: string | null;
+  product_availability: number;
+};
+
 type ProductRow = Omit<ProductRecord, 'product_scaling_weights'> & { product_scaling_weights: string | null };
 
 // A list carries no offer, and no heart: the routes mark the asking customer's favourites.
@@ -129,17 +144,15 @@ export class ProductsRepo {
   private readonly selectStore: Database.Statement<[{ storeId: number }], { id: number }>;
   private readonly selectInCategory: Database.Statement<[Bound], ProductRow>;
   private readonly countInCategory: Database.Statement<[Bound], { total: number }>;
-  private readonly searches = new Map<
-    number,
-    { select: Database.Statement<[Bound], ProductRow>; count: Database.Statement<[Bound], { total: number }> }
-  >();
   private readonly selectNames: Database.Statement<[], { product_name: string }>;
+  private readonly selectSearchable: Database.Statement<[Bound], SearchableRow>;
+  private readonly selectSearchableOf: Database.Statement<[Bound], SearchableRow>;
   private readonly selectCurrent: Database.Statement<[Bound], ProductRow & { sold: number }>;
   private readonly insertProductRow: Database.Statement<[Bound]>;
   private readonly insertStoreRow: Database.Statement<[StoreProduct]>;
   private readonly updateStoreRow: Database.Statement<[Bound]>;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     // Store 0 stands for the chain's default store: what a guest sees.
     this.selectStore = db.prepare(
       'SELECT id FROM stores WHERE (@storeId <> 0 AND id = @storeId) OR (@storeId = 0 AND is_default = 1)',
@@ -155,6 +168,10 @@ export class ProductsRepo {
        WHERE ${shown} AND EXISTS (SELECT 1 FROM store_products sp WHERE sp.product_id = p.id)
        ORDER BY p.product_name`,
     );
+    const searchable = `SELECT p.id AS product_id, p.product_name, c.category_name, parent.category_name AS parent_name,
+      sp.product_availability ${onSale}`;
+    this.selectSearchable = db.prepare(searchable);
+    this.selectSearchableOf = db.prepare(`${searchable} AND p.id IN (SELECT value FROM json_each(@ids))`);
     this.selectCurrent = db.prepare(
       `SELECT ${productColumns}, CASE WHEN sp.id IS NOT NULL AND ${shown} THEN 1 ELSE 0 END AS sold
        FROM products p ${categoryJoins}
@@ -187,14 +204,16 @@ export class ProductsRepo {
     };
   }
 
-  /** Products whose name holds every term (already in lower case); names starting with the first come first. */
-  search(storeId: number, terms: readonly string[], page: Page): ProductPage {
-    const { select, count } = this.searchStatements(terms.length);
-    const bound = Object.fromEntries([['storeId', storeId], ...terms.map((term, index) => [`term${index}`, term])]);
-    return {
-      total: count.get(bound)?.total ?? 0,
-      products: select.all({ ...bound, ...page }).map(toRecord),
-    };
+  /** What the store sells, as search sees it; only the products with these ids when they are given. */
+  searchable(storeId: number, productIds?: readonly number[]): SearchableProduct[] {
+    const rows = productIds
+      ? this.selectSearchableOf.all({ storeId, ids: JSON.stringify(productIds) })
+      : this.selectSearchable.all({ storeId });
+    return rows.map(({ category_name, parent_name, product_availability, ...row }) => ({
+      ...row,
+      category_names: parent_name === null ? [category_name] : [category_name, parent_name],
+      in_stock: product_availability > 0,
+    }));
   }
 
   /** The names of everything on sale in any store, for the search suggestions. */
@@ -232,21 +251,5 @@ export class ProductsRepo {
       ]),
     );
     return this.updateStoreRow.run({ ...values, storeId, productId }).changes === 1;
-  }
-
-  private searchStatements(termCount: number) {
-    const known = this.searches.get(termCount);
-    if (known) return known;
-    const matches = Array.from({ length: termCount }, (_, index) => `AND instr(p.search_name, @term${index}) > 0`);
-    const matching = `${onSale} ${matches.join(' ')}`;
-    const statements = {
-      select: this.db.prepare<[Bound], ProductRow>(
-        `SELECT ${productColumns} ${matching}
-         ORDER BY instr(p.search_name, @term0) = 1 DESC, p.product_name, p.id ${pageClause}`,
-      ),
-      count: this.db.prepare<[Bound], { total: number }>(`SELECT COUNT(*) AS total ${matching}`),
-    };
-    this.searches.set(termCount, statements);
-    return statements;
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { CategoriesRepo } from '../../repositories/categories_repo.js';
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
+import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { markFavourites } from '../favourites/product_pages.js';
 import { pageOf, pagingKeys, productPageSize } from './paging.js';
 import {
@@ -21,6 +22,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const categories = new CategoriesRepo(app.db);
   const products = new ProductsRepo(app.db);
   const favourites = new FavouritesRepo(app.db);
+  const settings = new SettingsRepo(app.db);
 
   const enabledCategory = (id: number) => {
     const category = categories.detail(id);
@@ -31,7 +33,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   /** One page of a category's products, with its paging keys and the asking customer's hearts. */
   const productPage = (request: FastifyRequest<{ Body: ProductsByCat }>) => {
     const { store_id, cat_id, page_no, limit } = request.body;
-    const size = productPageSize(app.db, limit);
+    const size = productPageSize(settings, limit);
     const page = products.inCategory(sellingStore(products, store_id), cat_id, pageOf(page_no, size));
     markFavourites(favourites, request, page.products);
     return { products: page.products, ...pagingKeys(page_no, size, page.total) };

@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { Page } from '../../repositories/categories_repo.js';
-import { SettingsRepo } from '../../repositories/settings_repo.js';
+import type { SettingsRepo } from '../../repositories/settings_repo.js';
 
 export function pageOf(pageNo: number, limit: number): Page {
   return { limit, offset: (pageNo - 1) * limit };
@@ -12,6 +11,6 @@ export function pagingKeys(pageNo: number, limit: number, total: number) {
 }
 
 /** Products per page when the app leaves "limit" null: the store-wide setting the app also reads. */
-export function productPageSize(db: Database.Database, limit: number | null | undefined): number {
-  return limit ?? new SettingsRepo(db).read().settings_pagination_count;
+export function productPageSize(settings: SettingsRepo, limit: number | null | undefined): number {
+  return limit ?? settings.read().settings_pagination_count;
 }

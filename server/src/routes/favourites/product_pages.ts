@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProductRecord } from '../../records/product_record.js';
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
+import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { pagingKeys, productPageSize } from '../catalogue/paging.js';
 
 /** Sets each product's heart from the asking customer's favourites; a guest has none. */
@@ -17,6 +18,7 @@ export function markFavourites(favourites: FavouritesRepo, request: FastifyReque
  */
 export function listedProductPages(app: FastifyInstance) {
   const products = new ProductsRepo(app.db);
+  const settings = new SettingsRepo(app.db);
   return (storeId: number, productIds: readonly number[], pageNo: number) => {
     const sold = new Map(
       products
@@ -25,7 +27,7 @@ export function listedProductPages(app: FastifyInstance) {
         .map((entry) => [entry.product.product_id, entry.product]),
     );
     const listed = productIds.flatMap((id) => sold.get(id) ?? []);
-    const size = productPageSize(app.db, null);
+    const size = productPageSize(settings, null);
     return {
       products: listed.slice((pageNo - 1) * size, pageNo * size),
       ...pagingKeys(pageNo, size, listed.length),

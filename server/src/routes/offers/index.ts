@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { OffersRepo } from '../../repositories/offers_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
+import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { pageOf, pagingKeys, productPageSize } from '../catalogue/paging.js';
 import { sellingStore } from '../catalogue/store_scope.js';
 import { Refusal } from '../refusal.js';
@@ -13,11 +14,12 @@ export const offersRoutes: FastifyPluginAsync = async (app) => {
   const offers = new OffersRepo(app.db);
   const products = new ProductsRepo(app.db);
   const favourites = new FavouritesRepo(app.db);
+  const settings = new SettingsRepo(app.db);
   const pageOfListed = listedProductPages(app);
 
   app.post<{ Body: OffersPayload }>('/offers/list', { schema: offerListSchema }, async (request) => {
     const { store_id, page_no } = request.body;
-    const size = productPageSize(app.db, null);
+    const size = productPageSize(settings, null);
     const page = offers.running(sellingStore(products, store_id), app.clock.now(), pageOf(page_no, size));
     return { status: 200, offers: page.offers, ...pagingKeys(page_no, size, page.total), exception: null };
   });

@@ -18,18 +18,19 @@ const found = async (query: string, store_id = 0): Promise<string[]> =>
 describe('POST /products/search_item_op', () => {
   it.each([
     ['any case', 'GALA', ['Royal Gala Apples']],
-    ['part of a word', 'cardam', ['Green Cardamom']],
+    ['the start of a word', 'cardam', ['Green Cardamom']],
     ['every word, in any order', 'milk oasis low', ['Oasis Farms Low Fat Milk']],
     ['surrounding blanks', '  royal gala ', ['Royal Gala Apples']],
-    ['a percent sign as itself, not as a pattern', '%', ['Dark Chocolate 70%']],
-    ['an underscore as itself', 'a_', []],
+    ['a typo', 'cardamon', ['Green Cardamom']],
     ['a word no product has', 'caviar', []],
     ['a blank query', '   ', []],
-  ])('matches names by %s', async (_case, query, expected) => {
-    expect(await found(query)).toEqual(expected);
+  ])('matches names by %s', async (_case, query, first) => {
+    const names = await found(query);
+    // Nothing at all when nothing is expected; else these first.
+    expect(first.length === 0 ? names : names.slice(0, first.length)).toEqual(first);
   });
 
-  it('puts names that start with the query first', async () => {
+  it('puts the exact word before the longer words it starts', async () => {
     const names = await found('apple');
 
     expect(names.slice(0, 3)).toEqual(['Apple Cider Vinegar', 'Apple Juice', 'Apple Pie']);
@@ -60,13 +61,39 @@ describe('POST /products/search_item_op', () => {
     expect(response.json()).toEqual({ message: 'This store does not exist.' });
   });
 
-  it('leaves out switched-off products and the products of a switched-off category', async () => {
-    app.db.prepare('UPDATE products SET product_is_enabled = 0 WHERE id = ?').run(productId(app, 'Fuji Apples'));
+  it('follows the catalogue at once: a product switched off, renamed, added or out of the store', async () => {
+    const fuji = productId(app, 'Fuji Apples');
+    app.db.prepare('UPDATE products SET product_is_enabled = 0 WHERE id = ?').run(fuji);
     app.db.prepare('UPDATE categories SET category_is_enabled = 0 WHERE id = ?').run(categoryId(app, 'Citrus'));
-
     expect(await found('fuji')).toEqual([]);
-    expect(await found('oranges')).toEqual([]);
+    expect(await found('mandarins')).toEqual([]);
     expect(await found('ramadan')).toEqual([]);
+
+    app.db.prepare("UPDATE products SET product_is_enabled = 1, product_name = 'Fuji Apples Organic' WHERE id = ?").run(fuji);
+    expect(await found('fuji organic')).toEqual(['Fuji Apples Organic']);
+
+    const gala = productId(app, 'Royal Gala Apples');
+    app.db.prepare('DELETE FROM store_products WHERE product_id = ? AND store_id = 1').run(gala);
+    expect(await found('royal gala')).toEqual([]);
+
+    app.db
+      .prepare(
+        `INSERT INTO store_products (store_id, product_id, product_price, product_mrp, product_availability)
+         VALUES (1, ?, 6, 6, 1)`,
+      )
+      .run(productId(app, 'Loose Cardamom'));
+    expect(await found('loose cardamom')).toEqual(['Loose Cardamom']);
+  });
+
+  it('puts what is in stock before what is not, among matches alike', async () => {
+    const milks = await found('milk');
+    expect(milks.slice(0, 3).every((name) => name.endsWith(' Milk'))).toBe(true);
+    expect((await found('mlik')).slice(0, 3)).toEqual(milks.slice(0, 3));
+
+    const first = productId(app, milks[0]);
+    app.db.prepare('UPDATE store_products SET product_availability = 0 WHERE product_id = ? AND store_id = 1').run(first);
+    const after = await found('milk');
+    expect(after.indexOf(milks[0])).toBeGreaterThan(after.indexOf(milks[1]));
   });
 
   it.each([

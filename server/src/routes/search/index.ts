@@ -1,37 +1,35 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CatalogueChangesRepo } from '../../repositories/catalogue_changes_repo.js';
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
-import { pageOf, pagingKeys, productPageSize } from '../catalogue/paging.js';
+import { SettingsRepo } from '../../repositories/settings_repo.js';
+import { pagingKeys, productPageSize } from '../catalogue/paging.js';
 import { sellingStore } from '../catalogue/store_scope.js';
 import { markFavourites } from '../favourites/product_pages.js';
+import { CatalogueSearch } from './catalogue_search.js';
 import { productNamesSchema, searchSchema, type SearchPayload } from './schema.js';
-
-// Enough for any product name; more words only slow the query down.
-const maxTerms = 8;
-
-/** The words of a query in lower case, as the names are kept for search. */
-function searchTerms(query: string): string[] {
-  return query
-    .toLowerCase()
-    .split(/\s+/)
-    .filter((term) => term !== '')
-    .slice(0, maxTerms);
-}
 
 /** Product search in the asking store and the names for the suggestions; open to guests. */
 export const searchRoutes: FastifyPluginAsync = async (app) => {
   const products = new ProductsRepo(app.db);
   const favourites = new FavouritesRepo(app.db);
+  const settings = new SettingsRepo(app.db);
+  const search = new CatalogueSearch(products, new CatalogueChangesRepo(app.db));
+
+  /** The store's products of one page of the ranked ids, in their rank. */
+  const productsOf = (storeId: number, ids: readonly number[]) => {
+    const sold = new Map(products.current(storeId, ids).map((entry) => [entry.product.product_id, entry.product]));
+    return ids.flatMap((id) => sold.get(id) ?? []);
+  };
 
   app.post<{ Body: SearchPayload }>('/products/search_item_op', { schema: searchSchema }, async (request) => {
     const { search_item, store_id, page_no, limit } = request.body;
     const store = sellingStore(products, store_id);
-    const size = productPageSize(app.db, limit);
-    const terms = searchTerms(search_item);
-    // A blank query matches nothing rather than the whole store.
-    const page = terms.length === 0 ? { total: 0, products: [] } : products.search(store, terms, pageOf(page_no, size));
-    markFavourites(favourites, request, page.products);
-    return { status: 'success', products: page.products, ...pagingKeys(page_no, size, page.total) };
+    const size = productPageSize(settings, limit);
+    const found = search.find(store, search_item);
+    const page = productsOf(store, found.slice((page_no - 1) * size, page_no * size));
+    markFavourites(favourites, request, page);
+    return { status: 'success', products: page, ...pagingKeys(page_no, size, found.length) };
   });
 
   app.get('/public_products/list', { schema: productNamesSchema }, async () => ({
