@@ -27,6 +27,7 @@ import { settingsRoutes } from './routes/settings/index.js';
 import { spotlightRoutes } from './routes/spotlight/index.js';
 import { staffRoutes } from './routes/staff/index.js';
 import { storesRoutes } from './routes/stores/index.js';
+import { devHostGuard } from './security/dev_guards.js';
 import { requestLimiters, type RequestLimits } from './security/request_limits.js';
 import { placeholderSeedOptions, type SeedOptions } from './seed.js';
 
@@ -44,6 +45,8 @@ export interface BuildServerOptions {
   dev?: boolean;
   /** Lets the dev helpers answer clients off this machine; they answer loopback clients only otherwise. */
   devOnPublicAddress?: boolean;
+  /** Host names a dev server answers besides this machine's own (localhost, 127.0.0.1, [::1], 10.0.2.2). */
+  devHosts?: readonly string[];
   /**
    * One proxy stands in front of the server: the client's address, scheme and host name are the ones
    * its "X-Forwarded-For" (last entry), "X-Forwarded-Proto" and "X-Forwarded-Host" headers name.
@@ -83,6 +86,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
 
   app.decorate('clock', clock);
   app.setErrorHandler(errorHandler);
+  if (options.dev) app.addHook('onRequest', devHostGuard(options.devHosts ?? []));
 
   // First, so that it sees every route registered after it.
   app.register(appFilesPlugin, {

@@ -38,6 +38,8 @@ export interface ServerConfig {
   dev: boolean;
   /** Lets the dev helpers answer clients that are not on this machine. */
   devOnPublicAddress: boolean;
+  /** Host names the dev server answers besides this machine's own: HOST, and DALVO_DEV_HOSTS (comma-separated). */
+  devHosts: string[];
   /** One proxy stands in front: believe what its "X-Forwarded-..." headers say of the client. */
   trustProxy: boolean;
   /** Requests stay quiet by default; failures hidden from callers still reach the console. */
@@ -101,6 +103,7 @@ export function readServerConfig(env: Environment): ServerConfig {
     host,
     dev,
     devOnPublicAddress,
+    devHosts: [host, ...(env.DALVO_DEV_HOSTS ?? '').split(',').map((name) => name.trim()).filter((name) => name !== '')],
     trustProxy: readFlag(env, 'DALVO_TRUST_PROXY'),
     logLevel: env.LOG_LEVEL || 'warn',
     dbPath: env.DB_PATH || paths.databaseFile,

@@ -23,6 +23,7 @@ const app = buildServer({
   dbPath: config.dbPath,
   dev: config.dev,
   devOnPublicAddress: config.devOnPublicAddress,
+  devHosts: config.devHosts,
   trustProxy: config.trustProxy,
   seed: config.seed,
   logger: { level: config.logLevel },

@@ -8,7 +8,7 @@ const seeded = seedSettings(placeholderSeedOptions);
 
 let app: FastifyInstance;
 function start(dev: boolean, devOnPublicAddress = false): FastifyInstance {
-  app = buildServer({ dbPath: ':memory:', dev, devOnPublicAddress });
+  app = buildServer({ dbPath: ':memory:', dev, devOnPublicAddress, devHosts: ['dalvo.test'] });
   return app;
 }
 afterEach(() => app.close());
@@ -234,5 +234,49 @@ describe('on a dev server reached from another machine', () => {
     start(true);
 
     expect((await app.inject({ url: '/dev/sms', remoteAddress })).statusCode).toBe(200);
+  });
+});
+
+describe('a dev server asked for by a host name', () => {
+  it.each([
+    ['localhost:9452', 200],
+    ['127.0.0.1:9452', 200],
+    ['[::1]:9452', 200],
+    ['10.0.2.2:9452', 200],
+    ['LocalHost', 200],
+    ['dalvo.test:9452', 200],
+    ['rebind.example', 421],
+    ['127.0.0.1.rebind.example:9452', 421],
+  ])('answers Host %s with %i, on its dev helpers and on every other route', async (host, status) => {
+    start(true);
+
+    const answers = await Promise.all(['/dev/sms', '//settings'].map((url) => app.inject({ url, headers: { host } })));
+
+    expect(answers.map((answer) => answer.statusCode)).toEqual([status, status]);
+  });
+
+  it('answers any host name without dev helpers', async () => {
+    start(false);
+
+    expect((await app.inject({ url: '//settings', headers: { host: 'shop.example' } })).statusCode).toBe(200);
+  });
+});
+
+describe('a change sent to the dev helpers', () => {
+  it.each([
+    ['no body', 200, {}, undefined],
+    ['a JSON body', 200, { 'content-type': 'application/json; charset=utf-8' }, '{}'],
+    ['plain text', 415, { 'content-type': 'text/plain' }, '{}'],
+    ['a form', 415, { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a multipart form', 415, { 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+    ['a body without a type', 415, { 'content-length': '2' }, '{}'],
+  ])('with %s answers %i', async (_case, status, headers, payload) => {
+    start(true);
+    await app.inject({ method: 'POST', url: '/dev/settings/notice-board', payload: { text: 'Closed today.' } });
+
+    const response = await app.inject({ method: 'POST', url: '/dev/reset', headers, payload });
+
+    expect(response.statusCode).toBe(status);
+    expect((await currentSettings()).settings_notice_board).toBe(status === 200 ? '' : 'Closed today.');
   });
 });

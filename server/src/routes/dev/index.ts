@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { SmsOutboxRepo } from '../../repositories/sms_outbox_repo.js';
+import { devBodyGuard } from '../../security/dev_guards.js';
 import { isLoopback } from '../../security/loopback.js';
 import { resetLimiters, type RequestLimiters } from '../../security/request_limits.js';
 import { seedDatabase, type SeedOptions } from '../../seed.js';
+import { gatewayPaths } from '../payments/gateway_paths.js';
 import { settingsAnswer } from '../settings/schema.js';
 import { devCatalogueRoutes } from './catalogue.js';
 import { devOffersRoutes } from './offers.js';
@@ -37,6 +39,12 @@ export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { see
   // They read every code and wipe the data: to any other client they are not there.
   app.addHook('onRequest', async (request, reply) => {
     if (!onPublicAddress && !isLoopback(request.ip)) return reply.callNotFound();
+  });
+  // The gateway stand-in plays another site, whose pages post forms back as the real gateway's do;
+  // each of its requests names an encrypted payment request that only the app was handed.
+  const gatewayPages = new Set<string>(Object.values(gatewayPaths));
+  app.addHook('onRequest', async (request, reply) => {
+    if (!gatewayPages.has(request.routeOptions.url ?? '')) return devBodyGuard(request, reply);
   });
 
   app.register(devCatalogueRoutes);
