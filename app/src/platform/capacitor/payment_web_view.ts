@@ -1,4 +1,5 @@
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { clock } from '../../core/clock';
 import { print } from '../../core/log';
 import type { PaymentWebView, PaymentWebViewListener, PaymentWebViewOptions, PaymentWebViewPort } from '../ports';
 import { cancellerOf } from './listener';
@@ -51,9 +52,9 @@ export const capacitorPaymentWebView: PaymentWebViewPort = {
         new Promise((resolve) => {
           const scriptId = nextScriptId++;
           let stop = () => {};
-          const timer = setTimeout(() => finish(null), SCRIPT_TIMEOUT_MS);
+          const timer = clock.setTimeout(() => finish(null), SCRIPT_TIMEOUT_MS);
           const finish = (result: string | null) => {
-            clearTimeout(timer);
+            clock.clearTimeout(timer);
             stop();
             resolve(result);
           };
