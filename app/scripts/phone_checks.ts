@@ -103,9 +103,10 @@ function androidChecks(need: Need, files: ProjectFiles, expected: Expected): [st
       /apply plugin: 'com\.google\.gms\.google-services'/.test(need('android/app/build.gradle')) && need('android/app/build.gradle').includes('google-services.json is missing')
         ? null
         : 'app/build.gradle does not apply google-services or stays silent without it'],
-    ['Android icons and splash', () =>
+    ['Android icons, notification icon and splash', () =>
       missingFiles(files, [
         ...['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png', 'ic_launcher_background.png'].map((name) => `${androidMain}/res/mipmap-xxxhdpi/${name}`),
+        `${androidMain}/res/drawable-xxxhdpi/ic_stat_dalvo.png`,
         `${androidMain}/res/drawable/splash.png`,
         `${androidMain}/res/drawable-port-xxxhdpi/splash.png`,
       ])],
