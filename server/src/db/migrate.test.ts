@@ -19,6 +19,21 @@ function recorded() {
   return db.prepare('SELECT name, applied_at FROM migrations ORDER BY id').all();
 }
 
+/** Inserts a row with the values given, and 0 or the empty text in every other column that needs one. */
+function insertFilled(table: string, values: Record<string, unknown>): void {
+  const columns = db
+    .prepare<[string], { name: string; type: string; required: number; fallback: string | null }>(
+      'SELECT name, type, "notnull" AS required, dflt_value AS fallback FROM pragma_table_info(?)',
+    )
+    .all(table);
+  const row: Record<string, unknown> = Object.fromEntries(
+    columns.filter((column) => column.required && column.fallback === null).map((column) => [column.name, column.type === 'TEXT' ? '' : 0]),
+  );
+  Object.assign(row, values);
+  const keys = Object.keys(row);
+  db.prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((key) => `@${key}`).join(', ')})`).run(row);
+}
+
 describe('runMigrations', () => {
   it('applies every step of a new database in order and records each', () => {
     expect(runMigrations(db, clock, steps)).toEqual({ applied: ['001_shelves', '002_shelf_aisle'], fresh: true });
@@ -68,5 +83,42 @@ describe('runMigrations', () => {
 
     const record = db.prepare<[], { record: string }>('SELECT record FROM settings').get()?.record ?? '';
     expect(JSON.parse(record)).toEqual({ settings_password: '', settings_user: 'ops' });
+  });
+
+  it('keeps every payment through the ledger step, leaving one open per amount due and owing back what cancelled orders kept', () => {
+    const upTo = migrations.findIndex((step) => step.name === '010_payment_ledger');
+    runMigrations(db, clock, migrations.slice(0, upTo));
+    // Order 2 was cancelled with its pay button left on; order 3 is asked for 6.50 more.
+    insertFilled('customers', { id: 1 });
+    insertFilled('stores', { id: 1 });
+    insertFilled('orders', { id: 2, customer_id: 1, store_id: 1, status: 6, payment_mode: 2, paybutton_status: 1 });
+    insertFilled('orders', { id: 3, customer_id: 1, store_id: 1, status: 2, payment_mode: 2, paybutton_status: 1 });
+    const add = db.prepare(
+      `INSERT INTO payments (tracking_id, request_hash, customer_id, purpose, order_id, amount, status, created_at)
+       VALUES (?, ?, 1, ?, ?, ?, ?, '2025-03-01T08:00:00.000Z')`,
+    );
+    const rows: [string, string, number | null, number, string][] = [
+      ['310000000001', 'order_balance', 3, 6.5, 'initiated'],
+      ['310000000002', 'order_balance', 3, 6.5, 'initiated'],
+      ['310000000003', 'new_order', null, 64, 'initiated'],
+      ['310000000004', 'new_order', null, 64, 'initiated'],
+      ['310000000005', 'order_balance', 2, 40, 'paid'],
+      ['310000000006', 'order_balance', 3, 6.5, 'failed'],
+    ];
+    for (const [trackingId, purpose, orderId, amount, status] of rows) add.run(trackingId, `hash-${trackingId}`, purpose, orderId, amount, status);
+
+    runMigrations(db, clock);
+
+    expect(db.prepare("SELECT tracking_id, status, refund_reason FROM payments WHERE tracking_id LIKE '31%' ORDER BY id").all()).toEqual([
+      { tracking_id: '310000000001', status: 'void', refund_reason: null },
+      { tracking_id: '310000000002', status: 'initiated', refund_reason: null },
+      { tracking_id: '310000000003', status: 'void', refund_reason: null },
+      { tracking_id: '310000000004', status: 'initiated', refund_reason: null },
+      { tracking_id: '310000000005', status: 'refund_due', refund_reason: 'the order was cancelled after payment' },
+      { tracking_id: '310000000006', status: 'failed', refund_reason: null },
+    ]);
+    expect(db.prepare('SELECT paybutton_status FROM orders WHERE id = 2').get()).toEqual({ paybutton_status: 0 });
+    // A second open payment for the same balance is refused by the schema itself.
+    expect(() => add.run('310000000007', 'hash-7', 'order_balance', 3, 6.5, 'initiated')).toThrow(/UNIQUE/);
   });
 });

@@ -457,4 +457,58 @@ export const migrations: readonly Migration[] = [
         BEGIN INSERT INTO catalogue_changes (category_id) VALUES (OLD.id); END;
     `,
   },
+  {
+    name: '010_payment_ledger',
+    sql: `
+      -- A payment may now be voided (replaced by a newer one for the same amount due before it was paid),
+      -- owed back ("refund_due": paid, but no live order keeps it) and refunded. SQLite cannot change a
+      -- CHECK, so the table is made anew with its rows.
+      CREATE TABLE payments_ledger (
+        id INTEGER PRIMARY KEY,
+        tracking_id TEXT NOT NULL UNIQUE,
+        request_hash TEXT NOT NULL UNIQUE,
+        customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('new_order', 'order_balance')),
+        order_id INTEGER REFERENCES orders (id) ON DELETE SET NULL,
+        amount REAL NOT NULL,
+        status TEXT NOT NULL
+          CHECK (status IN ('initiated', 'paid', 'failed', 'aborted', 'void', 'refund_due', 'refunded')),
+        created_at TEXT NOT NULL,
+        settled_at TEXT,
+        -- Why the money is owed back, set with "refund_due"; when staff marked it refunded.
+        refund_reason TEXT,
+        refund_due_at TEXT,
+        refunded_at TEXT
+      );
+      INSERT INTO payments_ledger (id, tracking_id, request_hash, customer_id, purpose, order_id, amount, status,
+          created_at, settled_at)
+        SELECT id, tracking_id, request_hash, customer_id, purpose, order_id, amount, status, created_at, settled_at
+        FROM payments;
+      DROP TABLE payments;
+      ALTER TABLE payments_ledger RENAME TO payments;
+      CREATE INDEX payments_customer_id ON payments (customer_id);
+      CREATE INDEX payments_order_id ON payments (order_id);
+      CREATE UNIQUE INDEX payments_new_order_once ON payments (order_id)
+        WHERE purpose = 'new_order' AND order_id IS NOT NULL;
+      CREATE INDEX payments_refund_due ON payments (id) WHERE status = 'refund_due';
+      -- One open payment per amount due: the newest of an order's balance, of a customer's checkout.
+      UPDATE payments SET status = 'void'
+        WHERE status = 'initiated' AND purpose = 'order_balance' AND id < (
+          SELECT MAX(newer.id) FROM payments newer
+          WHERE newer.status = 'initiated' AND newer.purpose = 'order_balance' AND newer.order_id = payments.order_id);
+      UPDATE payments SET status = 'void'
+        WHERE status = 'initiated' AND purpose = 'new_order' AND id < (
+          SELECT MAX(newer.id) FROM payments newer
+          WHERE newer.status = 'initiated' AND newer.purpose = 'new_order' AND newer.customer_id = payments.customer_id);
+      CREATE UNIQUE INDEX payments_one_open_balance ON payments (order_id)
+        WHERE purpose = 'order_balance' AND status = 'initiated';
+      CREATE UNIQUE INDEX payments_one_open_checkout ON payments (customer_id)
+        WHERE purpose = 'new_order' AND status = 'initiated';
+      -- What cancelled orders kept is owed back, and they offer "Pay Now" no more.
+      UPDATE payments SET status = 'refund_due', refund_reason = 'the order was cancelled after payment',
+          refund_due_at = settled_at
+        WHERE status = 'paid' AND order_id IN (SELECT id FROM orders WHERE status = 6);
+      UPDATE orders SET paybutton_status = 0 WHERE status = 6;
+    `,
+  },
 ];

@@ -13,6 +13,14 @@ export const orderStatus = {
   completed: 8,
 } as const;
 
+/** Statuses after which an order is neither changed nor paid for. */
+export const closedOrderStatuses: readonly number[] = [
+  orderStatus.delivered,
+  orderStatus.cancelled,
+  orderStatus.returned,
+  orderStatus.completed,
+];
+
 /** The words for each status, shown as the list's label and as the note of a history step. */
 export const orderStatusLabels: readonly string[] = [
   'New',

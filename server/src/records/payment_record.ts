@@ -11,8 +11,15 @@ export const paymentDataFields = {
 
 export type PaymentData = RecordOf<typeof paymentDataFields>;
 
-/** Where a payment stands at the gateway; it leaves "initiated" once, and never again. */
-export type PaymentStatus = 'initiated' | 'paid' | 'failed' | 'aborted';
+/**
+ * Where a payment stands. It leaves "initiated" once: the gateway's outcome, or "void" when a newer
+ * payment for the same amount due replaced it. A paid payment that no live order keeps is owed back
+ * ("refund_due") until staff mark it "refunded".
+ */
+export type PaymentStatus = 'initiated' | 'paid' | 'failed' | 'aborted' | 'void' | 'refund_due' | 'refunded';
+
+/** The outcomes the gateway reports. */
+export type GatewayOutcome = 'paid' | 'failed' | 'aborted';
 
 /** What is paid for: a new order paid before it is made, or what is left to pay on an order. */
 export type PaymentPurpose = 'new_order' | 'order_balance';

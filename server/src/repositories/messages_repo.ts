@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { senderTypes, type Message, type MessageHead, type MessageHeadType } from '../records/message_record.js';
+import { senderTypes, staffSenderId, type Message, type MessageHead, type MessageHeadType } from '../records/message_record.js';
 
 export interface NewThread {
   customerId: number;
@@ -94,19 +94,31 @@ export class MessagesRepo {
    */
   startThread(thread: NewThread): MessageHead {
     return this.db.transaction(() => {
-      const at = thread.at.toISOString();
-      const known = thread.orderId === null ? undefined : this.selectOrderThread.get(thread.orderId);
-      const headId =
-        known?.id ??
-        Number(
-          this.insertHead.run(thread.customerId, thread.storeId, thread.type, thread.subject, thread.orderId, at, at)
-            .lastInsertRowid,
-        );
+      const headId = this.threadFor(thread);
       this.addMessage({ headId, senderType: senderTypes.customer, senderId: thread.customerId, text: thread.message, at: thread.at });
       const head = this.selectHeadById.get(headId);
       if (!head) throw new Error(`Thread ${headId} vanished while it was written.`);
       return head;
     })();
+  }
+
+  /** Adds the store's message to the order's thread, opening the thread when the order has none. */
+  noteOnOrder(note: NewThread & { orderId: number }): void {
+    this.db.transaction(() => {
+      const headId = this.threadFor(note);
+      this.addMessage({ headId, senderType: senderTypes.staff, senderId: staffSenderId, text: note.message, at: note.at });
+    })();
+  }
+
+  /** The order's thread when it has one, else a new thread. */
+  private threadFor(thread: NewThread): number {
+    const known = thread.orderId === null ? undefined : this.selectOrderThread.get(thread.orderId);
+    if (known) return known.id;
+    const at = thread.at.toISOString();
+    return Number(
+      this.insertHead.run(thread.customerId, thread.storeId, thread.type, thread.subject, thread.orderId, at, at)
+        .lastInsertRowid,
+    );
   }
 
   /** Adds a message to a thread, which then counts as the most recent, and answers the message. */

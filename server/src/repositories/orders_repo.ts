@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import {
+  closedOrderStatuses,
   orderStatus,
   orderStatusLabels,
   payment,
@@ -68,6 +69,14 @@ export interface KeyedOrder {
   digest: string | null;
 }
 
+/** What decides whether a payment for the order may be kept. */
+export interface OrderPaymentState {
+  customerId: number;
+  storeId: number;
+  status: number;
+  paybuttonStatus: number;
+}
+
 /** An order as the staff console lists it. */
 export interface StaffOrderRow {
   order_id: number;
@@ -129,6 +138,8 @@ export class OrdersRepo {
   private readonly updateCancel: Database.Statement<[string, number, number]>;
   private readonly updateBalance: Database.Statement<[number, string, number]>;
   private readonly updateBalancePaid: Database.Statement<[number, number, string, number]>;
+  private readonly updatePayButtonOff: Database.Statement<[string, number]>;
+  private readonly selectPaymentState: Database.Statement<[number], OrderPaymentState>;
 
   constructor(private readonly db: Database.Database) {
     this.selectRows = db.prepare(`${rowSelect} WHERE customer_id = ? ORDER BY id DESC LIMIT ${orderListLimit}`);
@@ -179,13 +190,18 @@ export class OrdersRepo {
     );
     this.updateBalance = db.prepare(
       `UPDATE orders SET excess_amount_requested = ?, paybutton_status = 1, updated_at = ?
-       WHERE id = ? AND payment_mode = ${payment.mode.online}`,
+       WHERE id = ? AND payment_mode = ${payment.mode.online} AND status NOT IN (${closedOrderStatuses.join(', ')})`,
     );
     this.updateBalancePaid = db.prepare(
       `UPDATE orders SET payment_status = '${payment.succeeded}', paybutton_status = 0,
          authorised_amount = authorised_amount + ?, captured_amount = captured_amount + ?, excess_amount_requested = 0,
          updated_at = ?
        WHERE id = ?`,
+    );
+    this.updatePayButtonOff = db.prepare('UPDATE orders SET paybutton_status = 0, updated_at = ? WHERE id = ?');
+    this.selectPaymentState = db.prepare(
+      `SELECT customer_id AS customerId, store_id AS storeId, status, paybutton_status AS paybuttonStatus
+       FROM orders WHERE id = ?`,
     );
   }
 
@@ -258,7 +274,7 @@ export class OrdersRepo {
     })();
   }
 
-  /** Asks for a further amount on an online order and offers "Pay Now"; false for other orders. */
+  /** Asks for a further amount on an online order still open and offers "Pay Now"; false for other orders. */
   requestBalance(orderId: number, amount: number, at: Date): boolean {
     return this.updateBalance.run(amount, at.toISOString(), orderId).changes === 1;
   }
@@ -266,6 +282,15 @@ export class OrdersRepo {
   /** Records what the gateway took for the order: paid, nothing more asked, no "Pay Now". */
   recordBalancePaid(orderId: number, amount: number, at: Date): void {
     this.updateBalancePaid.run(amount, amount, at.toISOString(), orderId);
+  }
+
+  /** Offers "Pay Now" no more. */
+  stopPayButton(orderId: number, at: Date): void {
+    this.updatePayButtonOff.run(at.toISOString(), orderId);
+  }
+
+  paymentState(orderId: number): OrderPaymentState | undefined {
+    return this.selectPaymentState.get(orderId);
   }
 
   staffList(): StaffOrderRow[] {

@@ -5,6 +5,7 @@ import { AddressesRepo } from '../repositories/addresses_repo.js';
 import { CustomersRepo } from '../repositories/customers_repo.js';
 import { MessagesRepo } from '../repositories/messages_repo.js';
 import { OrdersRepo } from '../repositories/orders_repo.js';
+import { PaymentsRepo } from '../repositories/payments_repo.js';
 import { Checkout } from '../routes/orders/checkout.js';
 import type { OrderBody, OrderItemBody } from '../routes/orders/schema.js';
 
@@ -135,6 +136,7 @@ export function seedOrders(db: Database.Database, mobile: string): void {
   if (!customer || !addressId) throw new Error(`The seed has no customer ${mobile} with an address.`);
   const orders = new OrdersRepo(db);
   const threads = new MessagesRepo(db);
+  const payments = new PaymentsRepo(db);
 
   for (const seed of pastOrders) {
     const placedAt = new Date(seed.placedAt);
@@ -142,6 +144,7 @@ export function seedOrders(db: Database.Database, mobile: string): void {
     const { stockTaken: _stockTaken, ...values } = order;
     const paid = seed.trackingId ? { transactionId: seed.trackingId, amount: order.finalAmount } : null;
     const orderId = orders.insert({ ...values, paid, idempotency: null });
+    if (paid) payments.insertPast({ trackingId: paid.transactionId, customerId: customer.id, orderId, amount: paid.amount, at: placedAt });
     const later = (hours: number) => new Date(placedAt.getTime() + hours * hour);
     seed.steps.forEach((status, index) => orders.moveTo(orderId, status, later(index + 1)));
     if (seed.cancelled) orders.cancel(orderId, customer.id, later(0.25));

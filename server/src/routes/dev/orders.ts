@@ -8,6 +8,7 @@ import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { answer as object } from '../catalogue/shared_schema.js';
 import { messageText } from '../messages/message_text.js';
 import { orderNotFound } from '../orders/refusal.js';
+import { PaymentLedger } from '../payments/ledger.js';
 import { Refusal } from '../refusal.js';
 import { gatewayStandIn } from '../payments/gateway.js';
 
@@ -66,6 +67,7 @@ const saleTypeSchema = {
 
 export const devOrdersRoutes: FastifyPluginAsync = async (app) => {
   const orders = new OrdersRepo(app.db);
+  const ledger = new PaymentLedger(app.db, app.clock);
   const threads = new MessagesRepo(app.db);
   const settings = new SettingsRepo(app.db);
 
@@ -82,7 +84,7 @@ export const devOrdersRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Params: IdParams; Body: { status: number } }>('/dev/orders/:id/status', { schema: moveSchema }, async (request) => {
     const { id } = request.params;
     anyOrder(id);
-    if (!orders.moveTo(id, request.body.status, app.clock.now())) throw new Refusal(409, 'The order has this status already.');
+    if (!ledger.moveOrder(id, request.body.status)) throw new Refusal(409, 'The order has this status already.');
     return { status: 'success', data: anyOrder(id) };
   });
 
@@ -92,8 +94,8 @@ export const devOrdersRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { id } = request.params;
       anyOrder(id);
-      if (!orders.requestBalance(id, request.body.amount, app.clock.now())) {
-        throw new Refusal(422, 'Only an online order can be asked for a further amount.');
+      if (!ledger.requestBalance(id, request.body.amount)) {
+        throw new Refusal(422, 'Only an online order still open can be asked for a further amount.');
       }
       return { status: 'success', data: anyOrder(id) };
     },

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireCustomer } from '../../plugins/auth.js';
-import { orderStatus } from '../../records/order_record.js';
+import { closedOrderStatuses } from '../../records/order_record.js';
 import { itemStatus, OrderItemsRepo, type ItemRow } from '../../repositories/order_items_repo.js';
 import { OrdersRepo } from '../../repositories/orders_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
@@ -10,7 +10,6 @@ import { Refusal } from '../refusal.js';
 import { itemChangeSchema, substitutesSchema, type ItemChange, type ItemParams } from './schema.js';
 
 /** Statuses after which nothing in the order changes any more. */
-const closedStatuses: readonly number[] = [orderStatus.delivered, orderStatus.cancelled, orderStatus.returned, orderStatus.completed];
 
 /** The app's refusal: a change without status or quantity. */
 const isRefusal = (change: ItemChange) => change.order_item_status === null && change.order_item_qty === null;
@@ -57,7 +56,7 @@ export const orderItemsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   const change = app.db.transaction((item: ItemRow, body: ItemChange) => {
-    if (closedStatuses.includes(item.orderStatus)) throw new Refusal(409, 'This order can no longer be changed.');
+    if (closedOrderStatuses.includes(item.orderStatus)) throw new Refusal(409, 'This order can no longer be changed.');
     if (item.status !== itemStatus.substituteProposed) throw new Refusal(409, 'No substitute is waiting for this item.');
     const now = app.clock.now();
     if (isRefusal(body)) {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { PaymentStatus, TransactionResult } from '../../records/payment_record.js';
-import { OrdersRepo } from '../../repositories/orders_repo.js';
+import type { GatewayOutcome, PaymentStatus, TransactionResult } from '../../records/payment_record.js';
 import { PaymentsRepo, type Payment } from '../../repositories/payments_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { hashToken } from '../../security/tokens.js';
 import { gatewayAccessCode, gatewayPaths } from './gateway_paths.js';
+import { PaymentLedger } from './ledger.js';
 
 // The payment gateway's stand-in for development and browser tests: a card form whose buttons
 // decide the outcome, then the result page that the gateway's redirect leads to.
@@ -12,11 +12,18 @@ import { gatewayAccessCode, gatewayPaths } from './gateway_paths.js';
 const outcomes = { success: 'paid', failure: 'failed', abort: 'aborted' } as const;
 type Outcome = keyof typeof outcomes;
 
-const results: Record<Exclude<PaymentStatus, 'initiated'>, Pick<TransactionResult, 'status' | 'order_status'> & { title: string }> = {
+const results: Record<GatewayOutcome, Pick<TransactionResult, 'status' | 'order_status'> & { title: string }> = {
   paid: { status: 'Authorised', order_status: 'Success', title: 'Payment successful' },
   failed: { status: 'Failed', order_status: 'Failure', title: 'Payment declined' },
   aborted: { status: 'Aborted', order_status: 'Aborted', title: 'Payment cancelled' },
 };
+
+/** What the gateway reports of a payment: owed back or not, the money was taken. */
+function outcomeOf(status: PaymentStatus): GatewayOutcome | null {
+  if (status === 'paid' || status === 'refund_due' || status === 'refunded') return 'paid';
+  if (status === 'failed' || status === 'aborted') return status;
+  return null;
+}
 
 interface TransactionQuery {
   command: string;
@@ -113,9 +120,13 @@ function notice(reply: FastifyReply, status: number, text: string) {
   return sendPage(reply, status, page('Test gateway', `<main><h1>Test gateway</h1><p>${escapeHtml(text)}</p></main>`));
 }
 
+/** The page for a payment that takes no card: it ended already, or a newer one for the same amount replaced it. */
+const endedNotice = (reply: FastifyReply, payment: Payment) =>
+  notice(reply, 409, payment.status === 'void' ? 'This payment was replaced by a newer one: nothing was taken.' : 'This payment has ended already.');
+
 export const gatewayStandIn: FastifyPluginAsync = async (app) => {
   const payments = new PaymentsRepo(app.db);
-  const orders = new OrdersRepo(app.db);
+  const ledger = new PaymentLedger(app.db, app.clock);
   const settings = new SettingsRepo(app.db);
 
   // The gateway's pages post plain HTML forms.
@@ -132,7 +143,7 @@ export const gatewayStandIn: FastifyPluginAsync = async (app) => {
     const { encRequest, access_code } = request.query;
     const payment = paymentOf(encRequest, access_code);
     if (!payment) return notice(reply, 404, 'This payment request is not known.');
-    if (payment.status !== 'initiated') return notice(reply, 409, 'This payment has ended already.');
+    if (payment.status !== 'initiated') return endedNotice(reply, payment);
     const amount = `${currency()} ${payment.amount.toFixed(2)}`;
     const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
     const field = (name: string, label: string, value: string, more = '') =>
@@ -161,21 +172,12 @@ ${field('card_name', 'Name on card', 'Test Shopper', 'autocomplete="cc-name"')}
     );
   });
 
-  /** The outcome counts once: a payment that has ended keeps the outcome it ended with. */
-  const settle = app.db.transaction((payment: Payment, outcome: Outcome): boolean => {
-    const now = app.clock.now();
-    if (!payments.settle(payment.id, outcomes[outcome], now)) return false;
-    if (outcome === 'success' && payment.purpose === 'order_balance' && payment.orderId !== null) {
-      orders.recordBalancePaid(payment.orderId, payment.amount, now);
-    }
-    return true;
-  });
-
   app.post<{ Body: TransactionForm }>(gatewayPaths.transaction, { schema: transactionFormSchema }, async (request, reply) => {
     const { encRequest, access_code, outcome } = request.body;
     const payment = paymentOf(encRequest, access_code);
     if (!payment) return notice(reply, 404, 'This payment request is not known.');
-    if (!settle(payment, outcome)) return notice(reply, 409, 'This payment has ended already.');
+    // The outcome counts once: a payment that has ended keeps the outcome it ended with.
+    if (!ledger.settle(payment, outcomes[outcome])) return endedNotice(reply, payment);
     // As the gateway does: the browser posts the response on to the merchant's page at once.
     const target = outcome === 'abort' ? gatewayPaths.cancel : gatewayPaths.response;
     return sendPage(
@@ -193,8 +195,11 @@ ${field('card_name', 'Name on card', 'Test Shopper', 'autocomplete="cc-name"')}
   const resultPage = async (request: { body: ResultForm }, reply: FastifyReply) => {
     const payment = paymentOf(request.body.encResp);
     if (!payment) return notice(reply, 404, 'This payment request is not known.');
-    if (payment.status === 'initiated') return notice(reply, 409, 'This payment has not ended yet.');
-    const { title, ...outcome } = results[payment.status];
+    const ended = outcomeOf(payment.status);
+    if (ended === null) {
+      return payment.status === 'void' ? endedNotice(reply, payment) : notice(reply, 409, 'This payment has not ended yet.');
+    }
+    const { title, ...outcome } = results[ended];
     const result: TransactionResult = {
       order_id: payment.orderId === null ? '' : String(payment.orderId),
       tracking_id: payment.trackingId,

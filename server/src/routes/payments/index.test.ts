@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { authorise, newOrder, orderCount, postOrder, stockOf, shelf, stockShelf } from '../../test/order_fixture.js';
+import { authorise, newOrder, orderCount, orderItem, postOrder, stockOf, shelf, stockShelf } from '../../test/order_fixture.js';
 import { asApp, demo, signIn, startServer } from '../../test/server_fixture.js';
 
 type Json = Record<string, unknown>;
@@ -79,7 +79,9 @@ function readResult(html: string): Json {
   return JSON.parse(html.slice(html.indexOf('<h5>') + 4, html.indexOf('</h5>')));
 }
 
-const paymentRows = () => app.db.prepare('SELECT tracking_id, purpose, order_id, amount, status FROM payments').all();
+/** The payments made through the gateway here; the seed's past payment of order 3 has an older tracking id. */
+const paymentRows = () =>
+  app.db.prepare("SELECT tracking_id, purpose, order_id, amount, status FROM payments WHERE tracking_id >= '31' ORDER BY id").all();
 
 describe('POST /pg_authorise', () => {
   it('prices a new online order and answers where to pay it, keeping only a digest of the request', async () => {
@@ -93,7 +95,7 @@ describe('POST /pg_authorise', () => {
       payment_url: 'http://localhost:80/dev/gateway/transaction/transaction.do?command=initiateTransaction',
     });
     expect(paymentRows()).toEqual([
-      { tracking_id: '310000000001', purpose: 'new_order', order_id: null, amount: 64, status: 'initiated' },
+      { tracking_id: '310000000002', purpose: 'new_order', order_id: null, amount: 64, status: 'initiated' },
     ]);
     const stored = JSON.stringify(app.db.prepare('SELECT * FROM payments').all());
     expect(stored).not.toContain(data.encrypted_data);
@@ -104,7 +106,7 @@ describe('POST /pg_authorise', () => {
     await paymentData(aisha, payBalance());
 
     expect(paymentRows()).toEqual([
-      { tracking_id: '310000000001', purpose: 'order_balance', order_id: 3, amount: 6.5, status: 'initiated' },
+      { tracking_id: '310000000002', purpose: 'order_balance', order_id: 3, amount: 6.5, status: 'initiated' },
     ]);
   });
 
@@ -154,7 +156,7 @@ describe('the gateway stand-in', () => {
 
     expect(readResult(page.body)).toEqual({
       order_id: '',
-      tracking_id: '310000000001',
+      tracking_id: '310000000002',
       ...result,
       amount: '64.00',
       currency: 'AED',
@@ -286,15 +288,163 @@ describe('a new order paid first', () => {
 
     expect(response.statusCode).toBe(422);
     expect(response.json()).toEqual({ message: 'The payment does not match the order total. Please contact the store.' });
-    expect(paymentRows()).toMatchObject([{ order_id: null, status: 'paid' }]);
+    expect(paymentRows()).toMatchObject([{ order_id: null, status: 'refund_due' }]);
   });
 
+  it('leaves its payment owed back when the stock ran out between the payment and the order', async () => {
+    const result = await paidTracking();
+    // Another shopper bought all but two of the coconuts meanwhile.
+    app.db.prepare('UPDATE store_products SET product_count = 2 WHERE product_id = ?').run(shelf.coconut);
+
+    const refused = await postOrder(app, aisha, paidOrder(result.tracking_id));
+    const again = await postOrder(app, aisha, paidOrder(result.tracking_id));
+
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toEqual({ message: 'Only 2 of Test Coconut left.' });
+    expect(again.json()).toEqual({ message: 'This payment is to be refunded: its order could not be made.' });
+    expect(orderCount(app)).toBe(4);
+    expect(refundRows()).toEqual([
+      { tracking_id: '310000000002', order_id: null, amount: 64, refund_reason: 'the order was refused: Only 2 of Test Coconut left' },
+    ]);
+  });
+
+  it('is made past the order limit, which holds back the next unpaid order', async () => {
+    await app.close();
+    app = await startServer({ limits: { ordersPerCustomer: { max: 1, windowMs: 600_000 } } });
+    stockShelf(app);
+    aisha = await signIn(app, demo.aisha);
+    expect((await postOrder(app, aisha, newOrder({ order_items: [orderItem(shelf.melon, 9)] }))).statusCode).toBe(200);
+    const result = await paidTracking();
+
+    const paid = await postOrder(app, aisha, paidOrder(result.tracking_id));
+    const unpaid = await postOrder(app, aisha, newOrder({ order_items: [orderItem(shelf.melon, 9)] }));
+
+    expect(paid.statusCode).toBe(200);
+    expect(unpaid.statusCode).toBe(429);
+  });
   it('is refused for a payment still open at the gateway', async () => {
     await paymentData();
 
-    const response = await postOrder(app, aisha, paidOrder('310000000001'));
+    const response = await postOrder(app, aisha, paidOrder('310000000002'));
 
     expect(response.statusCode).toBe(422);
     expect(orderCount(app)).toBe(4);
+  });
+});
+
+/** What is owed back, oldest first. */
+const refundRows = () =>
+  app.db.prepare("SELECT tracking_id, order_id, amount, refund_reason FROM payments WHERE status = 'refund_due' ORDER BY id").all();
+
+/** Aisha's new online order, paid later: "Pay Now" asks for its 64. */
+async function unpaidOnlineOrder(): Promise<number> {
+  const response = await postOrder(app, aisha, onlineOrder());
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json().order.order_id;
+}
+
+const orderNow = async (orderId: number): Promise<Json> => (await app.inject(asApp(aisha, { url: `//orders/${orderId}` }))).json().data;
+const cancel = (orderId: number) => app.inject(asApp(aisha, { url: `//orders/cancel/${orderId}` }));
+const threadOf = (orderId: number) =>
+  app.db
+    .prepare(
+      `SELECT m.message_sender_type AS sender, m.message_text AS text FROM messages m
+       JOIN message_heads h ON h.id = m.message_head_id WHERE h.order_id = ? ORDER BY m.id`,
+    )
+    .all(orderId);
+
+describe('one open payment per amount due', () => {
+  it.each([
+    ["an order's balance", () => payBalance()],
+    ['a pay-first checkout', () => onlineOrder()],
+  ])('voids the earlier payment of %s: the stand-in takes only the newer one', async (_case, body) => {
+    const first = await paymentData(aisha, body());
+    const second = await paymentData(aisha, body());
+
+    const firstPage = await gatewayPage(first);
+    const firstPaid = await choose(first, 'success');
+    const secondPaid = await choose(second, 'success');
+
+    expect(firstPage.statusCode).toBe(409);
+    expect(firstPage.body).toContain('This payment was replaced by a newer one: nothing was taken.');
+    expect(firstPaid.statusCode).toBe(409);
+    expect(secondPaid.statusCode).toBe(200);
+    expect(paymentRows()).toMatchObject([{ status: 'void' }, { status: 'paid' }]);
+  });
+
+  it('counts a balance once: once it is paid, nothing more can be asked for it', async () => {
+    await choose(await paymentData(aisha, payBalance()), 'success');
+
+    const again = await authorise(app, aisha, payBalance());
+
+    expect(again.statusCode).toBe(422);
+    expect(again.json()).toEqual({ message: 'Nothing is left to pay on this order.' });
+    expect(await orderNow(3)).toMatchObject({ captured_amount: 63.5, order_paybutton_status: 0 });
+  });
+
+  it('voids the open payment of a balance when the store asks for another amount', async () => {
+    const open = await paymentData(aisha, payBalance());
+
+    await app.inject({ method: 'POST', url: '/dev/orders/3/balance', payload: { amount: 9 } });
+
+    expect((await choose(open, 'success')).statusCode).toBe(409);
+    expect(await orderNow(3)).toMatchObject({ excess_amount_requested: 9, order_paybutton_status: 1, captured_amount: 57 });
+  });
+
+  it.each([
+    ['cancelled', 6],
+    ['delivered', 5],
+  ])('refuses the balance of a %s order', async (_case, status) => {
+    await app.inject({ method: 'POST', url: '/dev/orders/3/status', payload: { status } });
+
+    const response = await authorise(app, aisha, payBalance());
+
+    expect(response.statusCode).toBe(422);
+    expect(paymentRows()).toEqual([]);
+  });
+});
+
+describe('money owed back', () => {
+  it('owes back a payment made after its order was cancelled, counting nothing paid on the order', async () => {
+    const orderId = await unpaidOnlineOrder();
+    const open = await paymentData(aisha, payBalance({ order_id: orderId, order_status: 0, order_amount: 64, online_payment_status: null }));
+    await cancel(orderId);
+
+    await choose(open, 'success');
+
+    expect(await orderNow(orderId)).toMatchObject({ order_payment_status: null, captured_amount: 0, order_paybutton_status: 0 });
+    expect(refundRows()).toEqual([
+      { tracking_id: '310000000002', order_id: orderId, amount: 64, refund_reason: 'the order was cancelled before this payment' },
+    ]);
+    expect(threadOf(orderId)).toEqual([
+      { sender: 'staff', text: `We owe you a refund of AED 64.00 for order #${orderId}: the order was cancelled before this payment.` },
+    ]);
+  });
+
+  it('owes back what a cancelled order was paid, and says so in its thread', async () => {
+    const data = await paymentData();
+    await choose(data, 'success');
+    const made = (await postOrder(app, aisha, onlineOrder({ online_payment_status: 'Success', transaction_id: '310000000002' }))).json().order;
+    const orderId = made.order_id;
+    await app.inject(asApp(aisha, { method: 'POST', url: '//messages', payload: { message_head_subject: `#${orderId}`, message_head_type: 'order', message_head_ref: orderId, message: 'Please hurry.' } }));
+
+    expect((await cancel(orderId)).statusCode).toBe(200);
+
+    expect(refundRows()).toEqual([
+      { tracking_id: '310000000002', order_id: orderId, amount: 64, refund_reason: 'the order was cancelled after payment' },
+    ]);
+    expect(threadOf(orderId)).toEqual([
+      { sender: 'customer', text: 'Please hurry.' },
+      { sender: 'staff', text: `We owe you a refund of AED 64.00 for order #${orderId}: the order was cancelled after payment.` },
+    ]);
+  });
+
+  it('turns off the pay button of a cancelled order that was never paid, owing nothing', async () => {
+    const orderId = await unpaidOnlineOrder();
+
+    await cancel(orderId);
+
+    expect(await orderNow(orderId)).toMatchObject({ order_paybutton_status: 0, message_head_id: 'null' });
+    expect(refundRows()).toEqual([]);
   });
 });

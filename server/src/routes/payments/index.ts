@@ -2,11 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../../plugins/auth.js';
 import { recordSchema } from '../../records/json_fields.js';
-import { payment } from '../../records/order_record.js';
+import { closedOrderStatuses, orderStatus, payment } from '../../records/order_record.js';
 import { paymentDataFields, type PaymentData } from '../../records/payment_record.js';
 import type { Customer } from '../../repositories/customers_repo.js';
 import { OrdersRepo } from '../../repositories/orders_repo.js';
-import { PaymentsRepo } from '../../repositories/payments_repo.js';
 import { hashToken } from '../../security/tokens.js';
 import { caller } from '../caller.js';
 import { Checkout } from '../orders/checkout.js';
@@ -14,6 +13,7 @@ import { orderNotFound } from '../orders/refusal.js';
 import { Refusal } from '../refusal.js';
 import { orderBody, type OrderBody } from '../orders/schema.js';
 import { gatewayAccessCode, gatewayPaths } from './gateway_paths.js';
+import { PaymentLedger } from './ledger.js';
 
 export interface PaymentsRoutesOptions {
   /** The dev gateway stand-in takes the payments; without it no payment can be prepared. */
@@ -30,7 +30,7 @@ function origin(request: FastifyRequest): string {
 /** Prepares gateway payments: a new order paid before it is made, or what is left to pay on an order. */
 export const paymentsRoutes: FastifyPluginAsync<PaymentsRoutesOptions> = async (app, { gatewayStandIn }) => {
   const orders = new OrdersRepo(app.db);
-  const payments = new PaymentsRepo(app.db);
+  const ledger = new PaymentLedger(app.db, app.clock);
   const checkout = new Checkout(app.db, app.clock);
 
   app.addHook('onRequest', requireCustomer);
@@ -40,7 +40,8 @@ export const paymentsRoutes: FastifyPluginAsync<PaymentsRoutesOptions> = async (
     if (body.order_id === -1) return { orderId: null, amount: checkout.price(customer, body).finalAmount };
     const order = body.order_id === null ? undefined : orders.find(body.order_id, customer.id);
     if (!order) throw orderNotFound();
-    if (order.order_payment_mode !== payment.mode.online || order.order_paybutton_status !== 1) {
+    const closed = closedOrderStatuses.includes(order.order_status ?? orderStatus.new);
+    if (order.order_payment_mode !== payment.mode.online || order.order_paybutton_status !== 1 || closed) {
       throw new Refusal(422, 'Nothing is left to pay on this order.');
     }
     const excess = order.excess_amount_requested ?? 0;
@@ -62,13 +63,12 @@ export const paymentsRoutes: FastifyPluginAsync<PaymentsRoutesOptions> = async (
 
     // The gateway's request stays opaque to the app; only its digest is kept here.
     const gatewayRequest = randomBytes(32).toString('base64url');
-    payments.insert({
+    ledger.authorise({
       requestHash: hashToken(gatewayRequest),
       customerId: customer.id,
       purpose: orderId === null ? 'new_order' : 'order_balance',
       orderId,
       amount,
-      at: app.clock.now(),
     });
     const base = origin(request);
     return {

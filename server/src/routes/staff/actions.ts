@@ -1,16 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PushMessage } from '../../plugins/push.js';
 import { senderTypes, staffSenderId } from '../../records/message_record.js';
-import { orderStatus, orderStatusLabels, type OrderData } from '../../records/order_record.js';
+import { closedOrderStatuses, orderStatusLabels, type OrderData } from '../../records/order_record.js';
 import { CustomersRepo } from '../../repositories/customers_repo.js';
 import { MessagesRepo } from '../../repositories/messages_repo.js';
 import { itemStatus, OrderItemsRepo } from '../../repositories/order_items_repo.js';
 import { OrdersRepo } from '../../repositories/orders_repo.js';
+import { PaymentsRepo } from '../../repositories/payments_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { StoresRepo } from '../../repositories/stores_repo.js';
+import { amountText } from '../amount_text.js';
 import { messageText } from '../messages/message_text.js';
 import { orderNotFound } from '../orders/refusal.js';
+import { PaymentLedger } from '../payments/ledger.js';
 import { Refusal } from '../refusal.js';
 import {
   balanceSchema,
@@ -19,6 +22,8 @@ import {
   moveSchema,
   noticeBoardSchema,
   pushSchema,
+  refundedSchema,
+  refundsSchema,
   replySchema,
   storeParamsSchema,
   substitutesSchema,
@@ -26,7 +31,6 @@ import {
   type PushBody,
 } from './schema.js';
 
-const closedStatuses: readonly number[] = [orderStatus.delivered, orderStatus.cancelled, orderStatus.returned, orderStatus.completed];
 
 /** A push with the same text in its data (what the app's handlers read) and in its visible part. */
 function pushOf(data: Record<string, string>, title: string, body: string): PushMessage {
@@ -44,6 +48,8 @@ const preview = (text: string) => (text.length > 120 ? `${text.slice(0, 119)}…
  */
 export const staffActions: FastifyPluginAsync = async (app) => {
   const orders = new OrdersRepo(app.db);
+  const ledger = new PaymentLedger(app.db, app.clock);
+  const payments = new PaymentsRepo(app.db);
   const items = new OrderItemsRepo(app.db);
   const products = new ProductsRepo(app.db);
   const threads = new MessagesRepo(app.db);
@@ -64,8 +70,6 @@ export const staffActions: FastifyPluginAsync = async (app) => {
     if (!order) throw orderNotFound();
     return order;
   };
-
-  const amountText = (amount: number) => `${settings.read().settings_currency_label ?? ''} ${amount.toFixed(2)}`.trim();
 
   app.get('/staff/api/overview', async () => {
     const current = settings.read();
@@ -96,7 +100,7 @@ export const staffActions: FastifyPluginAsync = async (app) => {
   app.post<{ Params: IdParams; Body: { status: number } }>('/staff/api/orders/:id/status', { schema: moveSchema }, async (request) => {
     const order = anyOrder(request.params.id);
     const { status } = request.body;
-    if (!orders.moveTo(request.params.id, status, app.clock.now())) throw new Refusal(409, 'The order has this status already.');
+    if (!ledger.moveOrder(request.params.id, status)) throw new Refusal(409, 'The order has this status already.');
     const pushed = await pushTo(order.customer_id ?? 0, orderPush(request.params.id, `Your order #${request.params.id} is ${orderStatusLabels[status]}.`));
     return { status: 'success', pushed };
   });
@@ -104,11 +108,19 @@ export const staffActions: FastifyPluginAsync = async (app) => {
   app.post<{ Params: IdParams; Body: { amount: number } }>('/staff/api/orders/:id/balance', { schema: balanceSchema }, async (request) => {
     const order = anyOrder(request.params.id);
     const { amount } = request.body;
-    if (!orders.requestBalance(request.params.id, amount, app.clock.now())) {
-      throw new Refusal(422, 'Only an online order can be asked for a further amount.');
+    if (!ledger.requestBalance(request.params.id, amount)) {
+      throw new Refusal(422, 'Only an online order still open can be asked for a further amount.');
     }
-    const text = `Please pay the balance of ${amountText(amount)} for order #${request.params.id}.`;
+    const text = `Please pay the balance of ${amountText(settings, amount)} for order #${request.params.id}.`;
     return { status: 'success', pushed: await pushTo(order.customer_id ?? 0, orderPush(request.params.id, text)) };
+  });
+
+  app.get('/staff/api/refunds', { schema: refundsSchema }, async () => ({ status: 'success', data: payments.refundsDue() }));
+
+  // The store refunds at the gateway's own console; this records that it did.
+  app.post<{ Params: IdParams }>('/staff/api/refunds/:id/refunded', { schema: refundedSchema }, async (request) => {
+    if (!payments.markRefunded(request.params.id, app.clock.now())) throw new Refusal(409, 'This payment is not owed back.');
+    return { status: 'success' };
   });
 
   // What the store could offer in place of an item: the store's other products of its category.
@@ -131,7 +143,7 @@ export const staffActions: FastifyPluginAsync = async (app) => {
     async (request) => {
       const item = items.any(request.params.id);
       if (!item) throw new Refusal(404, 'Order item not found.');
-      if (closedStatuses.includes(item.orderStatus)) throw new Refusal(409, 'This order can no longer be changed.');
+      if (closedOrderStatuses.includes(item.orderStatus)) throw new Refusal(409, 'This order can no longer be changed.');
       if (item.status === itemStatus.cancelled) throw new Refusal(409, 'This item was cancelled.');
       const { product_ids: productIds } = request.body;
       if (productIds.includes(item.productId)) throw new Refusal(422, 'A substitute must be another product.');

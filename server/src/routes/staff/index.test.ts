@@ -217,6 +217,55 @@ describe('each console action', () => {
     expect(aishaPushes()[0].data.body).toContain('7.25');
   });
 
+  it('refuses a further amount on a cancelled order', async () => {
+    await start();
+    const cookie = await staffCookie();
+    await asStaff(cookie, { method: 'POST', url: '/staff/api/orders/3/status', payload: { status: 6 } });
+
+    const response = await asStaff(cookie, { method: 'POST', url: '/staff/api/orders/3/balance', payload: { amount: 7.25 } });
+
+    expect(response.statusCode).toBe(422);
+    expect(one('SELECT excess_amount_requested, paybutton_status FROM orders WHERE id = 3')).toEqual({
+      excess_amount_requested: 6.5,
+      paybutton_status: 0,
+    });
+  });
+
+  it('cancels a paid order into a refund due, which it lists with its customer and reason, and marks refunded once', async () => {
+    await start({ clock: new FakeClock('2025-03-01T09:00:00.000Z') });
+    const cookie = await staffCookie();
+
+    await asStaff(cookie, { method: 'POST', url: '/staff/api/orders/3/status', payload: { status: 6 } });
+    const listed = (await asStaff(cookie, { url: '/staff/api/refunds' })).json().data;
+    const { payment_id: paymentId } = listed[0];
+    const marked = await asStaff(cookie, { method: 'POST', url: `/staff/api/refunds/${paymentId}/refunded` });
+    const again = await asStaff(cookie, { method: 'POST', url: `/staff/api/refunds/${paymentId}/refunded` });
+
+    // Order 3 was paid 57 at the gateway when it was placed.
+    expect(listed).toEqual([
+      {
+        payment_id: paymentId,
+        tracking_id: '309900000003',
+        customer_name: 'Aisha Rahman',
+        customer_mobile: demo.aisha.mobile,
+        order_id: 3,
+        amount: 57,
+        reason: 'the order was cancelled after payment',
+        due_since: '2025-03-01T09:00:00.000Z',
+      },
+    ]);
+    expect(one("SELECT message_text FROM messages WHERE message_sender_type = 'staff' ORDER BY id DESC")).toEqual({
+      message_text: 'We owe you a refund of AED 57.00 for order #3: the order was cancelled after payment.',
+    });
+    expect(marked.json()).toEqual({ status: 'success' });
+    expect(again.statusCode).toBe(409);
+    expect((await asStaff(cookie, { url: '/staff/api/refunds' })).json().data).toEqual([]);
+    expect(one('SELECT status, refunded_at FROM payments WHERE id = ?', paymentId)).toEqual({
+      status: 'refunded',
+      refunded_at: '2025-03-01T09:00:00.000Z',
+    });
+  });
+
   it('proposes substitutes for a line, which the customer then reads, and pushes an "orderupdate"', async () => {
     await start();
     const cookie = await staffCookie();

@@ -29,6 +29,29 @@ export const balanceSchema = {
   response: { 200: done },
 };
 
+export const refundsSchema = {
+  response: {
+    200: answer({
+      status: { type: 'string' },
+      data: {
+        type: 'array',
+        items: answer({
+          payment_id: { type: 'integer' },
+          tracking_id: { type: 'string' },
+          customer_name: { type: 'string' },
+          customer_mobile: { type: 'string' },
+          order_id: { type: ['integer', 'null'] },
+          amount: { type: 'number' },
+          reason: { type: 'string' },
+          due_since: { type: 'string' },
+        }),
+      },
+    }),
+  },
+};
+
+export const refundedSchema = { params: idParams, response: { 200: answer({ status: { type: 'string' } }) } };
+
 export const substitutesSchema = {
   params: idParams,
   body: answer({ product_ids: { type: 'array', items: id, minItems: 1, maxItems: 5, uniqueItems: true } }),
