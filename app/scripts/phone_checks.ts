@@ -1,6 +1,6 @@
 /** What the Android and iOS projects must hold for the app to install, start, reach its server and get pushes. */
 
-import { isPrecompressed, phoneWebDirs } from './phone_projects';
+import { phoneWebDirs, precompressedCopies } from './phone_projects';
 
 /** The projects' files, by path under app/; null for a file that is not there. */
 export interface ProjectFiles {
@@ -54,7 +54,7 @@ function plistValue(plist: string, key: string): string | null {
 function webBuildProblem(files: ProjectFiles, folder: string): string | null {
   const copied = files.list(folder);
   if (!copied.includes(`${folder}/index.html`)) return `${folder} holds no web build: run \`cap copy\``;
-  const compressed = copied.filter(isPrecompressed);
+  const compressed = precompressedCopies(copied);
   return compressed.length > 0 ? `the server's pre-compressed copies reached the project: ${compressed.slice(0, 3).join(', ')}` : null;
 }
 

@@ -11,8 +11,13 @@ export const phoneWebDirs = {
 
 export type PhonePlatform = keyof typeof phoneWebDirs;
 
-/** The copies the server's build writes beside the built files, for it to send as they are. */
-export const isPrecompressed = (file: string) => /\.(br|gz)$/.test(file);
+const compressedSuffix = /\.(br|gz)$/;
+
+/** The Brotli and gzip copies the server's build writes beside built files, for it to send as they are. */
+export function precompressedCopies(files: string[]): string[] {
+  const present = new Set(files);
+  return files.filter((file) => compressedSuffix.test(file) && present.has(file.replace(compressedSuffix, '')));
+}
 
 /** Every file under a folder, by its full path; none when the folder is not there. */
 export function filesUnder(dir: string): string[] {
@@ -27,7 +32,7 @@ export function filesUnder(dir: string): string[] {
 
 /** Removes the server's pre-compressed copies from a copied web build; answers how many went. */
 export function dropPrecompressed(dir: string): number {
-  const files = filesUnder(dir).filter(isPrecompressed);
+  const files = precompressedCopies(filesUnder(dir));
   for (const file of files) rmSync(file);
   return files.length;
 }
