@@ -9,7 +9,9 @@ import { setUpApp, TEST_BASE_URL } from '../test/app_fixture';
 import { makeDeliveryAddress } from '../test/cart_fixture';
 import { DyText } from '../helper/custom_mesages';
 import { init } from '../helper/dependencies';
-import { refreshHome } from './home_refresh';
+import { navigation } from '../core/navigation';
+import { HomeScreen, MyordersPage, SelectAreaPage, SelectRegionPage } from '../routes/screens';
+import { refreshHome, refreshHomeWhenShown } from './home_refresh';
 
 /** The app's own registrations, with the client sending to the fake back-end. */
 async function setUp() {
@@ -62,5 +64,28 @@ describe('refreshHome', () => {
 
     expect(find(DyText)).toBe(title);
     expect(find(DyText).title).toBe('Fruits');
+  });
+});
+
+describe('refreshHomeWhenShown', () => {
+  it('refreshes once when the home is pushed, even under a screen pushed at once, and once each time it is uncovered', async () => {
+    const { http } = await setUp();
+    refreshHomeWhenShown();
+    const refreshes = () => http.requestsTo('GET', '/settings').length;
+    const moves: [string, () => void, number][] = [
+      ['the home pushed, the region choice over it at once', () => (navigation.to(new HomeScreen()), navigation.to(new SelectRegionPage())), 1],
+      ['the region choice replaced by the area choice', () => navigation.off(new SelectAreaPage()), 1],
+      ['the area choice left', () => navigation.back(), 2],
+      ['the orders opened over the home', () => navigation.to(new MyordersPage()), 2],
+      ['the orders left', () => navigation.back(), 3],
+      ['a new home in place of the stack', () => navigation.offAll(new HomeScreen()), 4],
+    ];
+
+    const seen = moves.map(([move, act]) => {
+      act();
+      return [move, refreshes()];
+    });
+
+    expect(seen).toEqual(moves.map(([move, , count]) => [move, count]));
   });
 });

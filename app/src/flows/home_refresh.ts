@@ -1,3 +1,4 @@
+import { navigation } from '../core/navigation';
 import { find, registry } from '../core/registry';
 import { AddressController } from '../controllers/address_controller';
 import { AuthController } from '../controllers/auth_controller';
@@ -8,6 +9,7 @@ import { CustomSearchController } from '../controllers/search_controller';
 import { SettingsController } from '../controllers/settings_controller';
 import { SpotlightController } from '../controllers/spotlight_controller';
 import { DyText } from '../helper/custom_mesages';
+import { HomeScreen } from '../routes/screens';
 
 /** What the home screen asks for each time it is shown, in this order. */
 export function refreshHome(): void {
@@ -24,4 +26,26 @@ export function refreshHome(): void {
   void find(OrdersController).getOrdersList();
   // The title holder is shared with the screens the home opens; one registered earlier is kept.
   if (!registry.isRegistered(DyText)) registry.lazyPut(DyText, () => new DyText());
+}
+
+/** The home pages in the stack at its last change, and the page on top then. */
+let homesSeen = new Set<number>();
+let topSeen: number | undefined;
+let stopWatching: (() => void) | null = null;
+
+/**
+ * Refreshes the home once each time it is shown: when it is pushed, even with a screen pushed over it
+ * at once (a new customer's region choice comes on top before the home is drawn), and each time the
+ * screens above it leave. Watching the stack, not the drawn page, so no such moment is missed.
+ */
+export function refreshHomeWhenShown(): void {
+  stopWatching ??= navigation.subscribe(() => {
+    const { stack, top } = navigation;
+    const homes = new Set(stack.filter((page) => page.screen instanceof HomeScreen).map((page) => page.key));
+    const pushed = [...homes].some((key) => !homesSeen.has(key));
+    const uncovered = top !== undefined && top.key !== topSeen && homes.has(top.key);
+    homesSeen = homes;
+    topSeen = top?.key;
+    if (pushed || uncovered) refreshHome();
+  });
 }

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { log } from '../core/log';
 import { navigation } from '../core/navigation';
-import { registry } from '../core/registry';
+import { find, registry } from '../core/registry';
+import { AddressController } from '../controllers/address_controller';
+import { ApiClient } from '../data/api/api_client';
 import { installPlatform } from '../platform/platform';
 import { PushPlatformError } from '../platform/ports';
+import { PreferenceStore } from '../platform/preference_store';
 import { HomeScreen, SplashScreen } from '../routes/screens';
+import { makeArea, makeLocation } from '../test/address_fixture';
+import { setUpApp, TEST_BASE_URL } from '../test/app_fixture';
 import { FakePlatform } from '../test/platform_fake';
+import { makeSettings } from '../test/settings_fixture';
 import { initializeApp } from './launch';
 import { CA_CERTIFICATE_ASSET, postInitTasks, startUp } from './start_up';
 
@@ -139,5 +145,37 @@ describe('the connectivity watch', () => {
 
     expect(platform.connectivity.changes.count).toBe(1);
     expect(routes()).toEqual(['/LoginPage', '/OfflinePage']);
+  });
+});
+
+describe('the first start of a new customer', () => {
+  const ok = (body: unknown) => ({ status: 200, body });
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const routes = () => navigation.stack.map((page) => page.route);
+
+  it('fetches the settings under the region choice, so an area of a single-store chain opens the location screen', async () => {
+    const app = await setUpApp({ preferences: { userToken: 'token' } });
+    await startUp(() => {});
+    registry.lazyPut(ApiClient, () => new ApiClient(find(PreferenceStore), { baseUrl: TEST_BASE_URL, fetch: app.http.fetch }));
+    app.http
+      .on('GET', '/stores/all', ok({ status: 'success', data: [] }))
+      .on('GET', '/user_profile', ok({ status: 'success', data: { id: 4, name: 'Amal' } }))
+      .on('GET', '/addressdefault', ok({ status: 'success', data: null }))
+      .on('GET', '/settings', ok({ status: 'success', data: makeSettings({ has_multivendor: 0 }) }))
+      .on('GET', '/region', ok({ data: [{ region_id: 3, region_name: 'Dubai', region_code: 'DXB', is_enabled: 1 }] }))
+      .on('GET', '/area/region/3', ok({ data: [makeArea({ multi_store_ids: null })] }))
+      .on('GET', '/location/area/11', ok({ data: [makeLocation(7, 'Marina Tower')] }));
+    navigation.to(new SplashScreen());
+
+    await initializeApp();
+    await settle();
+
+    expect(app.http.requestsTo('GET', '/settings')).toHaveLength(1);
+    expect(routes()).toEqual(['/SplashScreen', '/HomeScreen', '/SelectRegionPage']);
+
+    await find(AddressController).findRegionId('Dubai');
+    await find(AddressController).findAreaId('Jumeirah');
+
+    expect(routes()).toEqual(['/SplashScreen', '/HomeScreen', '/SelectRegionPage', '/SelectAreaPage', '/SelectLocationPage']);
   });
 });

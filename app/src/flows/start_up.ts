@@ -8,6 +8,7 @@ import { PreferenceStore } from '../platform/preference_store';
 import { PushPlatformError } from '../platform/ports';
 import { init } from '../helper/dependencies';
 import { getDeviceData } from '../helper/device_data';
+import { refreshHomeWhenShown } from './home_refresh';
 
 export const CA_CERTIFICATE_ASSET = 'assets/ca/lets-encrypt-r3.pem';
 
@@ -59,6 +60,8 @@ export async function startUp(attach: () => void): Promise<void> {
     // The connectivity watch belongs to the app: one of the splash screen would stop watching once
     // the login screen replaces it.
     find(NetworkController);
+    // The home refreshes as the stack shows it, whether or not it has been drawn yet.
+    refreshHomeWhenShown();
     if (await initializePush()) await initializeNotifications();
     else print('[⚠️ Warning] Skipping Firebase-dependent services.');
     await trustBundledCertificate();

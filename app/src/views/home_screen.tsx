@@ -13,16 +13,14 @@ import { CategoryListController } from '../controllers/category_list_controller'
 import { SettingsController } from '../controllers/settings_controller';
 import { find } from '../core/registry';
 import { confirmExitAppDialog } from '../helper/custom_mesages';
-import { refreshHome } from '../flows/home_refresh';
 import { moveUpList, PAGING_MARGIN } from '../helper/scroll_paging';
 import { platform } from '../platform/platform';
-import { useBackHandler, useIsTopPage } from './page_context';
+import { useBackHandler } from './page_context';
 import { useScrollPaging } from './use_scroll_paging';
 
 export function HomeScreenView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const isTop = useIsTopPage();
   const paging = useScrollPaging(PAGING_MARGIN.categories, find(CategoryListController), (position) => {
     void find(CategoryListController)
       .getCategoryListPaginate()
@@ -34,11 +32,6 @@ export function HomeScreenView() {
     find(CartController).getCartFromMemmory();
     void find(CategoryListController).getCategoryList();
   }, []);
-
-  // Shown means first drawn, or uncovered again when a screen above it leaves.
-  useEffect(() => {
-    if (isTop) refreshHome();
-  }, [isTop]);
 
   // Maintenance that starts while the app is open reaches the user when the app comes back.
   useEffect(
