@@ -38,8 +38,8 @@ export function MessageBubbles({ messages, className = '' }: { messages: readonl
 }
 
 /**
- * The "Your message" field with its send icon. The text stays until `onSend` reports it sent, so a
- * failed send loses nothing; while a send is under way another cannot start.
+ * The "Your message" field with its send icon. The text stays until `onSend` says the field may be
+ * emptied (sent, or only blanks), so a failed send loses nothing; while a send is under way another cannot start.
  */
 export function MessageField({ onSend, busy }: { onSend: (text: string) => Promise<boolean>; busy: boolean }) {
   const [text, setText] = useState('');

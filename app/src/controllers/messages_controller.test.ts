@@ -86,15 +86,19 @@ describe('the thread list', () => {
     expect(dialogKinds()).toEqual([]);
   });
 
-  it('keeps its threads and stops loading when the page cannot be read', async () => {
+  it.each<[string, FakeReply]>([
+    ['a refusal of the login', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a server error', { status: 500, body: { message: 'Internal server error.' } }],
+    ['an answer without its page', ok({ status: 'success' })],
+    ['a page without its list', ok({ status: 'success', data: { current_page: 1, total: 0 } })],
+    ['a page that cannot be read', ok({ status: 'success', data: { data: heads(1), total: '1' } })],
+  ])('ends in its reload panel, not in an empty list, after %s', async (_case, reply) => {
     const { http, list } = await setUp();
-    http.on('GET', '/messages', ok({ status: 'success', data: { data: heads(1) } })).on('GET', '/messages', ok({ status: 'success', data: { total: '1' } }));
-    await list.getMessagesList();
+    http.on('GET', '/messages', reply);
 
     await list.getMessagesList();
 
-    expect(list.messageHeads).toHaveLength(1);
-    expect(list.isListLoading).toBe(false);
+    expect([list.isListLoading, list.listFailed, list.messageHeads]).toEqual([false, true, []]);
   });
 });
 
@@ -136,17 +140,29 @@ describe('one thread', () => {
     expect(thread.chatFailed).toBe(false);
   });
 
-  it.each([
+  it.each<[string, FakeReply]>([
     ['thread ids sent as numbers', ok({ status: 'success', data: { messages: [{ id: 1, message_head_id: 57 }], message_head: { id: 57 } } })],
-    ['an unexpected status', { status: 404, body: { message: 'Thread not found.' } }],
-  ])('keeps the thread it showed after %s', async (_case, reply) => {
+    ['an answer without its thread', ok({ status: 'success' })],
+    ['a refusal of the login', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a server error', { status: 500, body: { message: 'Internal server error.' } }],
+  ])('marks the thread failed, so its reload panel shows, after %s', async (_case, reply) => {
     const { http, thread } = await setUp();
-    http.on('GET', '/messages/57', threadAnswer(57, ['Hello'])).on('GET', '/messages/57', reply);
+    http.on('GET', '/messages/57', reply);
+
+    await thread.getChatDetails(57);
+
+    expect([thread.threadOf(57).chatFailed, thread.threadOf(57).loaded]).toEqual([true, false]);
+    expect(snackBars()).toEqual([]);
+  });
+
+  it('shows a thread the server does not know as one without messages, also when it was shown before', async () => {
+    const { http, thread } = await setUp();
+    http.on('GET', '/messages/57', threadAnswer(57, ['Hello'])).on('GET', '/messages/57', { status: 404, body: { message: 'Thread not found.' } });
     await thread.getChatDetails(57);
 
     await thread.getChatDetails(57);
 
-    expect(thread.messages?.map((message) => message.values.message_text)).toEqual(['Hello']);
+    expect([thread.threadOf(57).loaded, thread.threadOf(57).chatFailed, thread.messagesOf(57)]).toEqual([true, false, []]);
   });
 
   it('gives the messages of a thread only while that thread is the one loaded', async () => {
@@ -212,7 +228,7 @@ describe('replies', () => {
     expect(thread.isSending).toBe(false);
   });
 
-  it.each([[''], ['   ']])('sends nothing for the text "%s", though the sending flag is raised and lowered', async (text) => {
+  it.each([[''], ['   ']])('sends nothing for the text "%s" and lets the field be emptied, though the sending flag is raised and lowered', async (text) => {
     const { http, clock, thread } = await setUp();
     const flags: boolean[] = [];
     thread.subscribe(() => flags.push(thread.isSending));
@@ -220,7 +236,7 @@ describe('replies', () => {
     const done = await thread.sendReplyMessage(57, new SendReplyMessage(57, text));
     clock.advance(0);
 
-    expect(done).toBe(false);
+    expect(done).toBe(true);
     expect(http.requests).toEqual([]);
     expect(flags).toEqual([false, false]);
     expect(thread.isSending).toBe(false);
@@ -331,10 +347,10 @@ describe('messages under an order', () => {
     expect(JSON.stringify(http.requests[0]!.json)).toBe('{"message_head_subject":"#41","message_head_type":"order","message_head_ref":41,"message":"Where is my order?"}');
   });
 
-  it('starts no thread for a blank text', async () => {
+  it('starts no thread for a blank text, and lets the field be emptied', async () => {
     const { http, create, order } = await withOrder('null');
 
-    expect(await sendOrderMessage(41, order(), '   ')).toBe(false);
+    expect(await sendOrderMessage(41, order(), '   ')).toBe(true);
     expect(http.requests).toEqual([]);
     expect(create.isPosting).toBe(false);
   });

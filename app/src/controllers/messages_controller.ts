@@ -2,6 +2,7 @@ import { clock } from '../core/clock';
 import { navigation } from '../core/navigation';
 import { Controller } from '../core/observable';
 import { find } from '../core/registry';
+import type { Response } from '../data/api/api_client';
 import { decodeAnswer } from '../data/api/decode_answer';
 import { unanswered } from '../data/api/retry';
 import type { MessagesRepo } from '../data/repository/messages_repo';
@@ -28,6 +29,7 @@ const SCROLL_TO_NEWEST_MS = 1000;
 /** Shown when the server refuses a message; the text stays in its field to be sent again. */
 export const MESSAGE_REFUSED_TEXT = 'The message could not be sent, Please try later.';
 const CONNECTIVITY_TEXT = 'Connectivity issue, Please check your device net connectivity.';
+const NOT_FOUND = 404;
 
 /** The scroll position of a thread's message list: each list on screen attaches itself while it is drawn. */
 export class ThreadScroll {
@@ -70,14 +72,7 @@ export class ListMessagesController extends Controller {
         this.listFailed = true;
       },
     });
-    if (!retried && response.statusCode === 200) {
-      const answer = decodeAnswer('getMessagesList', response.body, MessagesData.fromJson);
-      if (answer) {
-        this.messagePage = answer.data;
-        this.messageHeads = answer.data?.data ?? [];
-        this.listFailed = false;
-      }
-    }
+    if (!retried) this.readList(response);
     this.setLoader(false);
   }
 
@@ -86,17 +81,32 @@ export class ListMessagesController extends Controller {
     this.isListLoading = loading;
     clock.setTimeout(() => this.update(), 0);
   }
+
+  /** A refused or unreadable answer, or one without its list, fails: the screen offers "Reload", never an empty list. */
+  private readList(response: Response): void {
+    const page = response.statusCode === 200 ? decodeAnswer('getMessagesList', response.body, MessagesData.fromJson)?.data : null;
+    if (!page?.data) {
+      this.listFailed = true;
+      return;
+    }
+    this.messagePage = page;
+    this.messageHeads = page.data;
+    this.listFailed = false;
+  }
 }
 
 /** What the app holds of one thread; each thread has its own, so no screen shows another thread's state. */
 export class ThreadState {
   chatData: ChatData | null = null;
   isSending = false;
+  /** The last request brought no thread: no answer, a refusal other than "not found", or one that could not be read. */
   chatFailed = false;
+  /** The server does not know the thread (a push about a thread that is gone): it shows as one without messages. */
+  gone = false;
 
-  /** True once an answer brought the thread: only then does an empty list mean it has no messages. */
+  /** True once an answer said what the thread holds: only then does an empty list mean it has no messages. */
   get loaded(): boolean {
-    return this.chatData !== null;
+    return this.chatData !== null || this.gone;
   }
 
   get messageHead(): MessageHead | null {
@@ -167,10 +177,7 @@ export class ViewMessagesController extends Controller {
       again: (next) => this.getChatDetails(threadId, next),
       onGiveUp: () => customSnackBar('Messages', 'Something went wrong, Please try later.', 'error'),
     });
-    if (!retried && response.statusCode === 200) {
-      const chat = decodeAnswer('getChatDetails', response.body, ChatDetails.fromJson)?.data;
-      if (chat) this.showThread(thread, chat);
-    }
+    if (!retried) this.readThread(thread, response);
     clock.setTimeout(() => this.update(), 0);
   }
 
@@ -179,13 +186,16 @@ export class ViewMessagesController extends Controller {
     this.openThreadId = null;
   }
 
-  /** Sends a reply to its own thread unless its text is blank; true once the server has taken it. */
+  /**
+   * Sends a reply to its own thread unless its text is blank. True when the field may be emptied: the
+   * server has taken the reply, or there was nothing but blanks to send.
+   */
   async sendReplyMessage(threadId: number, reply: SendReplyMessage, retry = 0): Promise<boolean> {
     const thread = this.stateOf(threadId);
     this.setPostLoader(thread, true);
-    const sent = reply.message.trim() !== '' && (await this.postReply(threadId, reply, retry));
+    const done = reply.message.trim() === '' || (await this.postReply(threadId, reply, retry));
     this.setPostLoader(thread, false);
-    return sent;
+    return done;
   }
 
   /** Listeners hear of the change on the next turn, so a screen may call this while it is drawn. */
@@ -222,9 +232,22 @@ export class ViewMessagesController extends Controller {
     return true;
   }
 
+  private readThread(thread: ThreadState, response: Response): void {
+    if (response.statusCode === NOT_FOUND) {
+      thread.chatData = null;
+      thread.gone = true;
+      thread.chatFailed = false;
+      return;
+    }
+    const chat = response.statusCode === 200 ? decodeAnswer('getChatDetails', response.body, ChatDetails.fromJson)?.data : null;
+    if (chat) this.showThread(thread, chat);
+    else thread.chatFailed = true;
+  }
+
   private showThread(thread: ThreadState, chat: ChatData): void {
     thread.chatData = chat;
     thread.chatFailed = false;
+    thread.gone = false;
     if (chat.messages) clock.setTimeout(() => this.scr.scrollToNewest(), SCROLL_TO_NEWEST_DELAY_MS);
   }
 }
@@ -251,10 +274,10 @@ export class CreateMessageController extends Controller {
   /**
    * From an order's details: starts the order's thread with its first text, has `onStarted` make it
    * the order's thread before it loads, and shows it beside the order. A blank text starts nothing.
-   * True once the thread exists.
+   * True when the field may be emptied: the thread exists, or there was nothing but blanks to send.
    */
   async createNewChat(message: SendNewMessage, onStarted: (headId: number) => void, retry = 0): Promise<boolean> {
-    if (message.message.trim() === '') return false;
+    if (message.message.trim() === '') return true;
     this.setLoader(true);
     const headId = await this.sendNewThread('createNewChat', message, retry);
     if (headId !== null) {

@@ -6,7 +6,8 @@ import type { OrderData } from '../models/orders_model';
 
 /**
  * Sends a text typed under an order: the first one starts the order's thread, later ones reply to
- * that thread (never to another thread that happens to be loaded). True once the server has it.
+ * that thread (never to another thread that happens to be loaded). True when the field may be
+ * emptied: the server has the text, or it held only blanks.
  */
 export function sendOrderMessage(orderId: number, order: OrderData, text: string): Promise<boolean> {
   const message = text.trim();

@@ -73,7 +73,8 @@ export function ViewMessageView({ screen }: { screen: ViewMessage }) {
   return (
     <>
       <PageAppBar title="Messages" />
-      <IonContent className="orders-content">
+      {/* Only the message list scrolls, above a reply field that stays in view. */}
+      <IonContent className="orders-content" scrollY={false}>
         <ThreadBody threadId={threadId} />
       </IonContent>
     </>
