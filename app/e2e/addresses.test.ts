@@ -209,3 +209,31 @@ test('an empty address book says so and leads to the region choice', async ({ pa
   await book.getByRole('button', { name: 'Add Address', exact: true }).click();
   await expect(visiblePage(page, 'select-region-page').getByText('Select Region')).toBeVisible();
 });
+
+test('a new customer of a single-store chain taps an area and reaches the location choice', async ({ page }) => {
+  // The chain runs one store: the settings say so, and no store choice comes between area and location.
+  await page.route(
+    (url) => url.pathname.replace(/\/{2,}/g, '/') === '/settings',
+    async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...answer, data: { ...answer.data, has_multivendor: 0 } } });
+    },
+  );
+  const settingsAsked = page.waitForRequest((request) => new URL(request.url()).pathname.replace(/\/{2,}/g, '/') === '/settings');
+  await logIn(page);
+
+  const regions = visiblePage(page, 'select-region-page');
+  await expect(regions.getByText('Select Region')).toBeVisible();
+  await settingsAsked;
+  await entries(regions).getByText('Dubai').click();
+
+  const areas = visiblePage(page, 'select-area-page');
+  await expect(entries(areas)).toHaveText(['Dubai Marina', 'Jumeirah Lake Towers', 'Al Barsha', 'Deira']);
+  await entries(areas).getByText('Jumeirah Lake Towers').click();
+
+  const locations = visiblePage(page, 'select-location-page');
+  await expect(locations.getByText('Select Location')).toBeVisible();
+  await expect(entries(locations)).toHaveText(['Cluster A', 'Cluster D', 'Cluster V', 'Other']);
+  await saveScreen(page, 'single-store-location');
+});
