@@ -63,10 +63,15 @@ async function openOrder(page: Page, orderId: number): Promise<Locator> {
   return screen;
 }
 
-async function cancelOnScreen(page: Page): Promise<void> {
+/** Cancels the order on screen; `look` also saves and checks the confirmation, once per journey. */
+async function cancelOnScreen(page: Page, look = false): Promise<void> {
   await cancelButton(page).click();
   const dialog = page.getByRole('alertdialog', { name: 'Do you want to cancel this order?' });
   await expect(dialog.getByText('Do you want to cancel this order?')).toBeVisible();
+  if (look) {
+    await saveScreen(page, 'order-cancel-confirm');
+    await checkA11y(page, 'cancel order confirmation');
+  }
   await dialog.getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -117,7 +122,7 @@ test('a new order is cancelled; once the store has moved an order, its cancellat
 
   const screen = await openOrder(page, accepted.order_id);
   await expect(cancelButton(page)).toBeVisible();
-  await cancelOnScreen(page);
+  await cancelOnScreen(page, true);
   await expect(snackBar(page)).toContainText('Order cancelled successfully.');
   await expect(screen.locator('.order-status-step')).toHaveText('Cancelled');
   await expect(screen.getByRole('img', { name: 'Cancelled' })).toBeVisible();
