@@ -1,6 +1,7 @@
 /** What the browser benchmarks share: the built empty Ionic page, a static server, the reference server and Chromium. */
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
@@ -49,9 +50,13 @@ export async function buildBaseline(): Promise<string> {
   return join(baseline, 'dist');
 }
 
-/** The built reference server with the built app, on a fresh in-memory database; `env` adds settings. */
+/**
+ * The built reference server with the built app, on a fresh in-memory database; `env` adds settings.
+ * A code key made for the run lets it start in production mode, which needs one.
+ */
 export async function startReferenceServer(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
-  const server = spawn('node', ['server/dist/main.js'], { cwd: root, env: { ...process.env, PORT: String(port), DB_PATH: ':memory:', ...env }, stdio: 'ignore' });
+  const settings = { PORT: String(port), DB_PATH: ':memory:', DALVO_CODE_KEY: randomBytes(32).toString('base64url'), ...env };
+  const server = spawn('node', ['server/dist/main.js'], { cwd: root, env: { ...process.env, ...settings }, stdio: 'ignore' });
   await waitFor(`http://127.0.0.1:${port}//settings`);
   return server;
 }

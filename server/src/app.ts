@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { defaultConnectionLimits, defaultSessionIdleMs, type ConnectionLimits } from './config.js';
@@ -67,6 +68,11 @@ export interface BuildServerOptions {
   sessionIdleMs?: number;
   /** The staff console's password; the console is served only when one is given. */
   staffPassword?: string;
+  /**
+   * The key of the one-time codes' digests, kept out of the database. Without one the server makes
+   * a key of its own, and the codes pending when it stops no longer match after a restart.
+   */
+  codeKey?: string;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -99,11 +105,12 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   app.register(pushPlugin, { dev: options.dev ?? false });
 
   const limiters = requestLimiters(options.limits ?? {}, clock);
+  const codeKey = options.codeKey ?? randomBytes(32).toString('base64url');
 
   app.register(settingsRoutes);
   app.register(storesRoutes);
-  app.register(authRoutes, { limiters, sessionIdleMs });
-  app.register(profileRoutes, { limiters });
+  app.register(authRoutes, { limiters, sessionIdleMs, codeKey });
+  app.register(profileRoutes, { limiters, codeKey });
   app.register(spotlightRoutes);
   app.register(regionsRoutes);
   app.register(addressesRoutes);

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { defaultConnectionLimits, defaultSessionIdleMs, readServerConfig } from './config.js';
 import { paths } from './paths.js';
 
+const codeKey = 'a-code-key-of-the-deployment-0123456789';
+
 describe('readServerConfig', () => {
   it('defaults to a production server on loopback, with empty credentials and no dev helpers', () => {
-    expect(readServerConfig({})).toEqual({
+    expect(readServerConfig({ DALVO_CODE_KEY: codeKey })).toEqual({
       port: 9452,
       host: '127.0.0.1',
       dev: false,
@@ -18,6 +20,7 @@ describe('readServerConfig', () => {
       sessionIdleMs: defaultSessionIdleMs,
       staffPassword: null,
       orderLimit: 20,
+      codeKey,
     });
   });
 
@@ -28,6 +31,7 @@ describe('readServerConfig', () => {
       DALVO_DEV: '1',
       DALVO_DEV_ON_PUBLIC_ADDRESS: '1',
       DALVO_DEV_HOSTS: 'dalvo.test, laptop.local',
+      DALVO_CODE_KEY: codeKey,
       DALVO_TRUST_PROXY: '1',
       LOG_LEVEL: 'info',
       DB_PATH: ':memory:',
@@ -65,11 +69,12 @@ describe('readServerConfig', () => {
       sessionIdleMs: 7 * 24 * 60 * 60_000,
       staffPassword: 'staff-secret-123',
       orderLimit: 50,
+      codeKey,
     });
   });
 
-  it.each(['127.0.0.1', 'localhost', '::1'])('runs the dev helpers on %s', (host) => {
-    expect(readServerConfig({ DALVO_DEV: '1', HOST: host })).toMatchObject({ dev: true, devOnPublicAddress: false });
+  it.each(['127.0.0.1', 'localhost', '::1'])('runs the dev helpers on %s, with a code key of their own', (host) => {
+    expect(readServerConfig({ DALVO_DEV: '1', HOST: host })).toMatchObject({ dev: true, devOnPublicAddress: false, codeKey: null });
   });
 
   it.each([
@@ -82,6 +87,8 @@ describe('readServerConfig', () => {
     [{ DALVO_HEADERS_TIMEOUT_MS: '0' }, 'DALVO_HEADERS_TIMEOUT_MS must be a whole number above 0, not "0".'],
     [{ DALVO_SESSION_IDLE_DAYS: '2.5' }, 'DALVO_SESSION_IDLE_DAYS must be a whole number above 0, not "2.5".'],
     [{ DALVO_STAFF_PASSWORD: 'short' }, 'DALVO_STAFF_PASSWORD must be at least 12 characters long.'],
+    [{}, /^A production server needs DALVO_CODE_KEY/],
+    [{ DALVO_CODE_KEY: 'too-short-a-key' }, 'DALVO_CODE_KEY must be at least 32 characters long.'],
   ])('refuses %j', (env, message) => {
     expect(() => readServerConfig(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import { minCodeKeyLength } from './code_key.js';
 import { isLoopback } from './security/loopback.js';
 import { defaultRequestLimits } from './security/request_limits.js';
 import { paths } from './paths.js';
@@ -53,6 +54,8 @@ export interface ServerConfig {
   staffPassword: string | null;
   /** New orders one customer may place in each window of the order limit. */
   orderLimit: number;
+  /** The key of the one-time codes' digests; only a dev server may go without one, and makes its own. */
+  codeKey: string | null;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -84,6 +87,19 @@ function readStaffPassword(env: Environment): string | null {
   const value = env.DALVO_STAFF_PASSWORD ?? '';
   if (value === '') return null;
   if (value.length < 12) throw new Error('DALVO_STAFF_PASSWORD must be at least 12 characters long.');
+  return value;
+}
+
+function readCodeKey(env: Environment, dev: boolean): string | null {
+  const value = env.DALVO_CODE_KEY ?? '';
+  if (value === '' && dev) return null;
+  if (value === '') {
+    throw new Error(
+      'A production server needs DALVO_CODE_KEY: the key of the one-time codes, kept out of the database ' +
+        `so that a copy of it gives no code away (at least ${minCodeKeyLength} characters, for example from \`openssl rand -base64 32\`).`,
+    );
+  }
+  if (value.length < minCodeKeyLength) throw new Error(`DALVO_CODE_KEY must be at least ${minCodeKeyLength} characters long.`);
   return value;
 }
 
@@ -123,5 +139,6 @@ export function readServerConfig(env: Environment): ServerConfig {
     sessionIdleMs: readCount(env, 'DALVO_SESSION_IDLE_DAYS', defaultSessionIdleMs / day) * day,
     staffPassword: readStaffPassword(env),
     orderLimit: readCount(env, 'DALVO_ORDER_LIMIT', defaultRequestLimits.ordersPerCustomer.max),
+    codeKey: readCodeKey(env, dev),
   };
 }

@@ -2,12 +2,24 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer } from './app.js';
-import { readServerConfig } from './config.js';
+import { devCodeKey } from './code_key.js';
+import { readServerConfig, type ServerConfig } from './config.js';
 import { paths } from './paths.js';
 import { defaultRequestLimits } from './security/request_limits.js';
 import { demoAccounts } from './seed.js';
 
-const config = readServerConfig(process.env);
+/** Stops a start that cannot run, saying why in one line. */
+function refuseToStart(error: unknown): never {
+  console.error(`Dalvo server not started: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
+let config: ServerConfig;
+try {
+  config = readServerConfig(process.env);
+} catch (error) {
+  refuseToStart(error);
+}
 mkdirSync(paths.dataDir, { recursive: true });
 
 // A dev server without a set password makes one: written to a file only this user may read, never
@@ -18,6 +30,8 @@ if (!staffPassword && config.dev) {
   staffPassword = randomBytes(18).toString('base64url');
   writeFileSync(staffPasswordFile, `${staffPassword}\n`, { mode: 0o600 });
 }
+
+const codeKey = config.codeKey ?? devCodeKey(join(paths.dataDir, 'code-key.txt'));
 
 const app = buildServer({
   dbPath: config.dbPath,
@@ -31,6 +45,7 @@ const app = buildServer({
   sessionIdleMs: config.sessionIdleMs,
   staffPassword: staffPassword ?? undefined,
   limits: { ordersPerCustomer: { ...defaultRequestLimits.ordersPerCustomer, max: config.orderLimit } },
+  codeKey,
 });
 
 function modeLine(): string {

@@ -73,6 +73,19 @@ describe('runMigrations', () => {
     expect(recorded()).toHaveLength(migrations.length);
   });
 
+  it('drops the code digests made without a key', () => {
+    const upTo = migrations.findIndex((step) => step.name === '011_keyed_code_digests');
+    runMigrations(db, clock, migrations.slice(0, upTo));
+    db.prepare(
+      `INSERT INTO one_time_codes (mobile, purpose, salt, code_hash, requested_from, expires_at)
+       VALUES ('971509998877', 'register', 'aa', 'bb', 'cc', '2025-03-01T09:10:00.000Z')`,
+    ).run();
+
+    runMigrations(db, clock);
+
+    expect(db.prepare('SELECT COUNT(*) FROM one_time_codes').pluck().get()).toBe(0);
+  });
+
   it('blanks the old credential placeholders and keeps what a deployment set', () => {
     const upTo = migrations.findIndex((step) => step.name === '005_token_use_code_origin_outbox_purge');
     runMigrations(db, clock, migrations.slice(0, upTo));

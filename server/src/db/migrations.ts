@@ -511,4 +511,12 @@ export const migrations: readonly Migration[] = [
       UPDATE orders SET paybutton_status = 0 WHERE status = 6;
     `,
   },
+  {
+    name: '011_keyed_code_digests',
+    sql: `
+      -- The codes' digests are keyed from now on: the unkeyed ones would match nothing, and a copy of
+      -- the database would still give their codes away. They live ten minutes; the shopper asks again.
+      DELETE FROM one_time_codes;
+    `,
+  },
 ];

@@ -1,4 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer, type BuildServerOptions } from '../app.js';
 import type { Clock } from '../clock.js';
 
@@ -26,6 +29,16 @@ export async function startServer(options: Partial<BuildServerOptions> = {}): Pr
   const app = buildServer({ dbPath: ':memory:', dev: true, ...options });
   await app.ready();
   return app;
+}
+
+/** Runs `use` with a database file of its own, removed afterwards: for what must outlive a restart. */
+export async function withDatabaseFile(use: (dbPath: string) => Promise<void>): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'dalvo-test-'));
+  try {
+    await use(join(folder, 'dalvo.sqlite'));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 export const demo = {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import {
   shapeErrors,
   signIn,
   startServer,
+  withDatabaseFile,
 } from '../../test/server_fixture.js';
 import type { RequestLimits } from '../../security/request_limits.js';
 
@@ -269,6 +270,36 @@ describe('POST /auth/generate_otp', () => {
 
     expect(logged).toContain('/auth/verify_otp');
     expect(logged).not.toContain(codeIn(text));
+  });
+});
+
+describe('the stored code digests', () => {
+  const codeKey = 'the-code-key-of-this-test-server-0123';
+
+  it('are keyed with the code key, so the digest alone does not give a code away', async () => {
+    await app.close();
+    app = await startServer({ clock, codeKey });
+    const code = codeIn(await sendCode(newcomer, 'register'));
+
+    const { salt, code_hash: stored } = app.db.prepare('SELECT salt, code_hash FROM one_time_codes').get() as { salt: string; code_hash: string };
+
+    expect(stored).not.toBe(createHash('sha256').update(`${salt}:${code}`).digest('hex'));
+    expect(stored).toBe(createHmac('sha256', codeKey).update(`${salt}:${code}`).digest('hex'));
+  });
+
+  it.each([
+    ['the same code key', 200, codeKey],
+    ['another code key', 422, 'another-code-key-of-a-test-server-456'],
+  ])('match after a restart with %s: %i', async (_case, status, nextKey) => {
+    await app.close();
+    await withDatabaseFile(async (dbPath) => {
+      app = await startServer({ clock, dbPath, codeKey });
+      const code = codeIn(await sendCode(newcomer, 'register'));
+      await app.close();
+
+      app = await startServer({ clock, dbPath, codeKey: nextKey });
+      expect((await verify(newcomer, code, 'register')).statusCode).toBe(status);
+    });
   });
 });
 

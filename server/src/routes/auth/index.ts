@@ -33,6 +33,8 @@ export interface AuthRoutesOptions {
   limiters: RequestLimiters;
   /** Signs a session out after this long without a request. */
   sessionIdleMs: number;
+  /** The key of the one-time codes' digests. */
+  codeKey: string;
 }
 
 // Checked when the number is unknown, so that a wrong number takes as long as a wrong password.
@@ -45,9 +47,9 @@ const tooManyCodes = { message: 'Too many codes were sent to this number. Please
 const tooManyGuesses = { message: 'Too many wrong codes. Please wait a few minutes and try again.' };
 
 /** Login, registration with a code sent by SMS, and password recovery. */
-export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { limiters, sessionIdleMs }) => {
+export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (app, { limiters, sessionIdleMs, codeKey }) => {
   const customers = new CustomersRepo(app.db);
-  const codes = new OneTimeCodes(app.db, app.clock, app.sms);
+  const codes = new OneTimeCodes(app.db, app.clock, app.sms, codeKey);
   const oneStepReset = new OneStepReset(codes, limiters.resetGuessesPerAddress, limiters.resetGuessesInTotal);
   const sessions = new Sessions(app.db, app.clock, sessionIdleMs);
 

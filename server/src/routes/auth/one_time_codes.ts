@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Clock } from '../../clock.js';
 import type { SmsSender } from '../../plugins/sms.js';
@@ -23,19 +23,8 @@ function randomDigits(count: number): string {
     .padStart(count, '0');
 }
 
-function digest(salt: string, code: string): string {
-  return createHash('sha256').update(`${salt}:${code}`).digest('hex');
-}
-
 // Kept apart from the codes' own texts, which are digits only.
 const addressText = (address: string) => `address ${address}`;
-
-function matches(stored: string | null, salt: string, code: string): boolean {
-  if (stored === null) return false;
-  const expected = Buffer.from(stored, 'hex');
-  const given = Buffer.from(digest(salt, code), 'hex');
-  return expected.length === given.length && timingSafeEqual(expected, given);
-}
 
 function messageText(code: string, resetCode: string | null): string {
   if (resetCode === null) return `Dalvo: your verification code is ${code}. It expires in 10 minutes.`;
@@ -48,7 +37,9 @@ function messageText(code: string, resetCode: string | null): string {
 /**
  * One-time codes sent by SMS: six random digits, ten minutes, five attempts. A password-recovery
  * code also carries a four-digit reset code for the one-step reset, which names no number: that
- * code is unique among the pending ones. Only salted digests are stored, never a code.
+ * code is unique among the pending ones. Only salted digests are stored, never a code, and they
+ * are keyed with a key the database does not hold: six digits are quickly tried against a plain
+ * digest, but not against one whose key is missing.
  */
 export class OneTimeCodes {
   private readonly codes: OneTimeCodesRepo;
@@ -57,6 +48,7 @@ export class OneTimeCodes {
     private readonly db: Database.Database,
     private readonly clock: Clock,
     private readonly sms: SmsSender,
+    private readonly key: string,
   ) {
     this.codes = new OneTimeCodesRepo(db);
   }
@@ -73,9 +65,9 @@ export class OneTimeCodes {
         mobile,
         purpose,
         salt,
-        codeHash: digest(salt, code),
-        resetCodeHash: resetCode === null ? null : digest(salt, resetCode),
-        requestedFrom: digest(salt, addressText(requestedFrom)),
+        codeHash: this.digest(salt, code),
+        resetCodeHash: resetCode === null ? null : this.digest(salt, resetCode),
+        requestedFrom: this.digest(salt, addressText(requestedFrom)),
         expiresAt: new Date(now.getTime() + codeLifetimeMs),
       });
       return messageText(code, resetCode);
@@ -94,7 +86,7 @@ export class OneTimeCodes {
       const now = this.clock.now();
       const pending = this.codes.pending(mobile, purpose, now);
       if (!pending) return 'void';
-      if (matches(pending.code_hash, pending.salt, code)) {
+      if (this.matches(pending.code_hash, pending.salt, code)) {
         this.codes.markVerified(pending.id, now);
         return 'verified';
       }
@@ -126,8 +118,8 @@ export class OneTimeCodes {
       const candidates = this.codes.pendingResets(this.clock.now());
       const match = candidates.find(
         (row) =>
-          (onlyRequestedFrom === null || matches(row.requested_from, row.salt, addressText(onlyRequestedFrom))) &&
-          matches(row.reset_code_hash, row.salt, resetCode),
+          (onlyRequestedFrom === null || this.matches(row.requested_from, row.salt, addressText(onlyRequestedFrom))) &&
+          this.matches(row.reset_code_hash, row.salt, resetCode),
       );
       if (!match) return null;
       this.codes.delete(match.id);
@@ -137,6 +129,17 @@ export class OneTimeCodes {
 
   forget(mobile: string): void {
     this.codes.deleteForMobile(mobile);
+  }
+
+  private digest(salt: string, text: string): string {
+    return createHmac('sha256', this.key).update(`${salt}:${text}`).digest('hex');
+  }
+
+  private matches(stored: string | null, salt: string, text: string): boolean {
+    if (stored === null) return false;
+    const expected = Buffer.from(stored, 'hex');
+    const given = Buffer.from(this.digest(salt, text), 'hex');
+    return expected.length === given.length && timingSafeEqual(expected, given);
   }
 
   private recentlyVerified(mobile: string, purpose: CodePurpose): StoredCode | undefined {
@@ -151,7 +154,7 @@ export class OneTimeCodes {
     const pending = this.codes.pendingResets(now);
     for (let draw = 0; draw < maxResetCodeDraws; draw++) {
       const candidate = randomDigits(resetCodeDigits);
-      if (!pending.some((row) => matches(row.reset_code_hash, row.salt, candidate))) return candidate;
+      if (!pending.some((row) => this.matches(row.reset_code_hash, row.salt, candidate))) return candidate;
     }
     throw Object.assign(new Error('Too many password recoveries at once. Please try again in a few minutes.'), {
       statusCode: 503,

@@ -10,12 +10,14 @@ import { deleteProfileSchema, editProfileSchema, getProfileSchema, userProfile, 
 
 export interface ProfileRoutesOptions {
   limiters: RequestLimiters;
+  /** The key of the one-time codes' digests. */
+  codeKey: string;
 }
 
-export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (app, { limiters }) => {
+export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (app, { limiters, codeKey }) => {
   const customers = new CustomersRepo(app.db);
   const addresses = new AddressesRepo(app.db);
-  const codes = new OneTimeCodes(app.db, app.clock, app.sms);
+  const codes = new OneTimeCodes(app.db, app.clock, app.sms, codeKey);
 
   // An edit answers whether an e-mail address or number is taken, so it must not run unchecked.
   const limitChanges = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,9 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { asApp, demo, FakeClock, signIn, startServer } from '../../test/server_fixture.js';
+import { asApp, demo, FakeClock, signIn, startServer, withDatabaseFile } from '../../test/server_fixture.js';
 import { staffLoginLimits } from './index.js';
 
 const password = 'staff-test-password';
@@ -127,19 +124,14 @@ describe('the staff console', () => {
     ['after a restart with the same password', 200, password],
     ['once the password has changed', 401, 'another-staff-password'],
   ])('answers an open session %s with %i', async (_case, status, nextPassword) => {
-    const folder = mkdtempSync(join(tmpdir(), 'dalvo-staff-'));
-    const dbPath = join(folder, 'dalvo.sqlite');
-    try {
+    await withDatabaseFile(async (dbPath) => {
       app = await startServer({ dbPath, staffPassword: password });
       const cookie = await staffCookie();
       await app.close();
 
       app = await startServer({ dbPath, staffPassword: nextPassword });
       expect((await asStaff(cookie, { url: '/staff/api/session' })).statusCode).toBe(status);
-    } finally {
-      await app.close();
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   });
 
   it.each([
