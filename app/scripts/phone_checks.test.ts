@@ -36,6 +36,11 @@ describe('the phone projects check', () => {
   it.each<[string, Changes, string]>([
     ['the notification permission gone', { [manifest]: (text) => text.replace(/.*POST_NOTIFICATIONS.*\n/, '') }, 'lacks POST_NOTIFICATIONS'],
     [
+      'the notification permission commented out',
+      { [manifest]: (text) => text.replace(/(<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>)/, '<!-- $1 -->') },
+      'lacks POST_NOTIFICATIONS',
+    ],
+    [
       'another default channel',
       { [manifest]: (text) => text.replace('android:value="high_importance_channel"', 'android:value="fcm_fallback_notification_channel"') },
       'no default notification channel "high_importance_channel"',

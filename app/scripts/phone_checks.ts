@@ -30,10 +30,13 @@ const manifestPath = `${androidMain}/AndroidManifest.xml`;
 const iosApp = 'ios/App/App';
 const pbxprojPath = 'ios/App/App.xcodeproj/project.pbxproj';
 
-/** The named file's text, or a problem saying it is missing. */
+/** The named file's text; throws Missing when it is not there. */
 type Need = (path: string) => string;
 
 class Missing extends Error {}
+
+/** An XML text without its comments, so that a commented-out element does not count. */
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -64,7 +67,7 @@ function missingFiles(files: ProjectFiles, paths: string[]): string | null {
 }
 
 function androidChecks(need: Need, files: ProjectFiles, expected: Expected): [string, () => string | null][] {
-  const manifest = () => need(manifestPath);
+  const manifest = () => withoutComments(need(manifestPath));
   return [
     ['Android app id and name', () => {
       if (!need('android/app/build.gradle').includes(`applicationId "${expected.appId}"`)) return `applicationId is not ${expected.appId}`;
@@ -81,14 +84,21 @@ function androidChecks(need: Need, files: ProjectFiles, expected: Expected): [st
       })
         ? null
         : `the manifest names no default notification channel "${expected.channelId}"`],
+    ['background pushes show the basket outline in the status bar', () => {
+      if (!hasElement(manifest(), 'meta-data', { 'android:name': 'com.google.firebase.messaging.default_notification_icon', 'android:resource': '@drawable/ic_stat_dalvo' })) {
+        return 'the manifest names no default notification icon @drawable/ic_stat_dalvo';
+      }
+      const missing = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter((density) => files.read(`${androidMain}/res/drawable-${density}/ic_stat_dalvo.png`) === null);
+      return missing.length > 0 ? `ic_stat_dalvo.png is missing for ${missing.join(', ')}` : null;
+    }],
     ['cleartext traffic only to the development host, in debug builds only', () => {
       if (/usesCleartextTraffic\s*=\s*"true"/.test(manifest())) return 'the manifest allows cleartext traffic everywhere';
       if (!hasElement(manifest(), 'application', { 'android:networkSecurityConfig': '@xml/network_security_config' })) return 'the manifest names no network security config';
-      const release = need(`${androidMain}/res/xml/network_security_config.xml`);
+      const release = withoutComments(need(`${androidMain}/res/xml/network_security_config.xml`));
       if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(release) || /cleartextTrafficPermitted="true"/.test(release)) {
         return 'the release network security config allows cleartext traffic';
       }
-      const debug = need('android/app/src/debug/res/xml/network_security_config.xml');
+      const debug = withoutComments(need('android/app/src/debug/res/xml/network_security_config.xml'));
       if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(debug)) return 'the debug network security config allows cleartext traffic everywhere';
       const hosts = [...debug.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((match) => match[1].trim());
       const others = hosts.filter((host) => !devHosts.includes(host));
@@ -103,10 +113,9 @@ function androidChecks(need: Need, files: ProjectFiles, expected: Expected): [st
       /apply plugin: 'com\.google\.gms\.google-services'/.test(need('android/app/build.gradle')) && need('android/app/build.gradle').includes('google-services.json is missing')
         ? null
         : 'app/build.gradle does not apply google-services or stays silent without it'],
-    ['Android icons, notification icon and splash', () =>
+    ['Android icons and splash', () =>
       missingFiles(files, [
         ...['ic_launcher.png', 'ic_launcher_round.png', 'ic_launcher_foreground.png', 'ic_launcher_background.png'].map((name) => `${androidMain}/res/mipmap-xxxhdpi/${name}`),
-        `${androidMain}/res/drawable-xxxhdpi/ic_stat_dalvo.png`,
         `${androidMain}/res/drawable/splash.png`,
         `${androidMain}/res/drawable-port-xxxhdpi/splash.png`,
       ])],
