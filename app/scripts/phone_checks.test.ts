@@ -8,11 +8,20 @@ const expected = { appId: 'com.dalvo.customer', appName: 'Dalvo', channelId: 'hi
 
 type Changes = Partial<Record<string, (text: string) => string | null>>;
 
-/** The committed projects, with the web build a copy would put into each, and some files changed. */
+/** A web build as Vite writes it: the entry, a chunk the page preloads, and the native adapters' own chunk. */
+const webBuild: Record<string, string> = {
+  'dist/index.html': '<script type="module" crossorigin src="/assets/index-1a.js"></script>\n<link rel="modulepreload" crossorigin="" href="/assets/splash_screen-2b.js">',
+  'dist/assets/index-1a.js': 'const n=()=>import(`./platform-3c.js`);',
+  'dist/assets/splash_screen-2b.js': 'export const s=1;',
+  'dist/assets/platform-3c.js': 'const Q=r(`FirebaseMessaging`),I=r(`InAppBrowser`,{web:()=>{}});',
+};
+
+/** The committed projects and a web build, with the web build a copy would put into each, and some files changed. */
 function committedProjects(changes: Changes = {}, webFiles: string[] = ['index.html']): ProjectFiles {
   return {
     read(path) {
-      const text = existsSync(join(appDir, path)) ? readFileSync(join(appDir, path), 'utf8') : null;
+      const onDisk = existsSync(join(appDir, path)) ? readFileSync(join(appDir, path), 'utf8') : null;
+      const text = path.startsWith('dist/') ? (webBuild[path] ?? null) : onDisk;
       const change = changes[path];
       return change && text !== null ? change(text) : text;
     },
@@ -68,6 +77,11 @@ describe('the phone projects check', () => {
       'do not both sign with App/App.entitlements',
     ],
     ['the entitlements file gone', { 'ios/App/App/App.entitlements': () => null }, 'ios/App/App/App.entitlements is missing'],
+    [
+      'the push plugin pulled into a chunk the web build loads at start',
+      { 'dist/assets/splash_screen-2b.js': (text) => text + "const Q=r('FirebaseMessaging');" },
+      'the first chunks carry FirebaseMessaging in dist/assets/splash_screen-2b.js',
+    ],
     ['the Firebase file no longer ignored', { 'ios/.gitignore': (text) => text.replace('App/App/GoogleService-Info.plist', '') }, 'does not ignore App/App/GoogleService-Info.plist'],
   ])('names %s', (_case, changes, problem) => {
     const found = problems(committedProjects(changes));

@@ -61,6 +61,15 @@ function webBuildProblem(files: ProjectFiles, folder: string): string | null {
   return compressed.length > 0 ? `the server's pre-compressed copies reached the project: ${compressed.slice(0, 3).join(', ')}` : null;
 }
 
+/** Native plugins by the names they register under; the browser build must not fetch them at start. */
+const nativePlugins = ['FirebaseMessaging', 'InAppBrowser', 'SecureStorage'];
+
+/** The web build's first chunks: the entry script and what the page preloads beside it. */
+function firstChunks(need: Need): string[] {
+  const page = need('dist/index.html');
+  return [...page.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map((match) => `dist/${match[1]}`);
+}
+
 function missingFiles(files: ProjectFiles, paths: string[]): string | null {
   const missing = paths.filter((path) => files.read(path) === null);
   return missing.length > 0 ? `missing ${missing.join(', ')}: run \`npm run phones:assets -w app\`` : null;
@@ -162,6 +171,19 @@ function iosChecks(need: Need, files: ProjectFiles, expected: Expected): [string
   ];
 }
 
+function webChecks(need: Need): [string, () => string | null][] {
+  return [
+    ['the native adapters stay out of the first chunks of the web build', () => {
+      const chunks = firstChunks(need);
+      if (chunks.length === 0) return 'dist/index.html loads no script';
+      // The bundler may quote a name with any of the three quotes.
+      const registers = (code: string, name: string) => new RegExp(`[\`'"]${name}[\`'"]`).test(code);
+      const carried = chunks.flatMap((chunk) => nativePlugins.filter((name) => registers(need(chunk), name)).map((name) => `${name} in ${chunk}`));
+      return carried.length > 0 ? `the first chunks carry ${carried.join(', ')}` : null;
+    }],
+  ];
+}
+
 export function checkPhoneProjects(files: ProjectFiles, expected: Expected): CheckResult[] {
   const need: Need = (path) => {
     const text = files.read(path);
@@ -173,6 +195,7 @@ export function checkPhoneProjects(files: ProjectFiles, expected: Expected): Che
     () => (need(ignoreFile).split('\n').some((line) => line.trim() === pattern) ? null : `${ignoreFile} does not ignore ${pattern}`),
   ];
   const checks = [
+    ...webChecks(need),
     ...androidChecks(need, files, expected),
     gitIgnored('android/.gitignore', 'google-services.json'),
     ...iosChecks(need, files, expected),
