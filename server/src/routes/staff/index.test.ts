@@ -117,7 +117,8 @@ describe('the staff console', () => {
       await Promise.all(guessers.flatMap((guesser) => Array.from({ length: perGuesser }, () => logIn('wrong-password', {}, guesser))));
 
       expect((await logIn(attempt, {}, address)).statusCode).toBe(status);
-    });
+      // A hundred scrypt checks on a busy machine take longer than the default five seconds.
+    }, 30_000);
   });
 
   it.each([
