@@ -57,6 +57,8 @@ export interface BuildServerOptions {
   sms?: SmsSender;
   /** Server-side values for the seed (a new database and "/dev/reset"). */
   seed?: SeedOptions;
+  /** A production start: a database holding the seed's demo customers, whose passwords are public, is refused. */
+  refuseDemoAccounts?: boolean;
   logger?: FastifyServerOptions['logger'];
   appDistDir?: string;
   uploadsDir?: string;
@@ -99,7 +101,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     appDistDir: options.appDistDir ?? paths.appDistDir,
     uploadsDir: options.uploadsDir ?? paths.uploadsDir,
   });
-  app.register(dbPlugin, { dbPath: options.dbPath, clock, seed });
+  app.register(dbPlugin, { dbPath: options.dbPath, clock, seed, refuseDemoAccounts: options.refuseDemoAccounts ?? false });
   app.register(authPlugin, { sessionIdleMs });
   app.register(smsPlugin, { dev: options.dev ?? false, sender: options.sms });
   app.register(pushPlugin, { dev: options.dev ?? false });

@@ -6,7 +6,7 @@ import { devCodeKey } from './code_key.js';
 import { readServerConfig, type ServerConfig } from './config.js';
 import { paths } from './paths.js';
 import { defaultRequestLimits } from './security/request_limits.js';
-import { demoAccounts } from './seed.js';
+import { demoAccountsIn } from './seed.js';
 
 /** Stops a start that cannot run, saying why in one line. */
 function refuseToStart(error: unknown): never {
@@ -37,6 +37,7 @@ const app = buildServer({
   dbPath: config.dbPath,
   dev: config.dev,
   devOnPublicAddress: config.devOnPublicAddress,
+  refuseDemoAccounts: !config.dev,
   devHosts: config.devHosts,
   trustProxy: config.trustProxy,
   seed: config.seed,
@@ -54,13 +55,13 @@ function modeLine(): string {
   return `Dev mode: dev helpers on under /dev/ ${reach}; SMS go to the outbox at /dev/sms.`;
 }
 
-const address = await app.listen({ port: config.port, host: config.host });
+const address = await app.listen({ port: config.port, host: config.host }).catch(refuseToStart);
 console.log(`Dalvo server listening on ${address}`);
 console.log(modeLine());
 if (!staffPassword) console.log('Staff console: off (set DALVO_STAFF_PASSWORD to serve it).');
 else if (config.staffPassword) console.log(`Staff console: ${address}/staff (password from DALVO_STAFF_PASSWORD).`);
 else console.log(`Staff console: ${address}/staff (password in ${staffPasswordFile}).`);
-const shownAccounts = config.seed.demoCustomers ? demoAccounts : [];
+const shownAccounts = await demoAccountsIn(app.db);
 console.log(shownAccounts.length === 0 ? 'Demo accounts: none' : 'Demo accounts (log in with the number after 971):');
 for (const account of shownAccounts) {
   console.log(`  ${account.name}: mobile ${account.mobile}, password ${account.password}`);

@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { SettingsRecord } from './records/settings_record.js';
+import { CustomersRepo } from './repositories/customers_repo.js';
 import { DatabaseRepo } from './repositories/database_repo.js';
 import { SettingsRepo } from './repositories/settings_repo.js';
+import { verifyPassword } from './security/passwords.js';
 import { demoCustomers, seedAccounts } from './seed_accounts.js';
 import { seedCatalogue } from './seed/catalogue.js';
 import { seedOffers } from './seed/offers.js';
@@ -35,6 +37,18 @@ export const demoAccounts: readonly DemoAccount[] = demoCustomers.map(({ name, m
   mobile,
   password,
 }));
+
+/** The demo accounts a start-up banner may list: those still in the database, with their published password. */
+export async function demoAccountsIn(db: Database.Database): Promise<DemoAccount[]> {
+  const stored = new Map(new CustomersRepo(db).demoCredentials().map((customer) => [customer.mobile, customer]));
+  const usable = await Promise.all(
+    demoAccounts.map(async (account) => {
+      const credentials = stored.get(account.mobile);
+      return credentials !== undefined && (await verifyPassword(account.password, credentials));
+    }),
+  );
+  return demoAccounts.filter((_account, index) => usable[index]);
+}
 
 export function seedSettings(options: SeedOptions): SettingsRecord {
   return {

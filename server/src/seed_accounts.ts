@@ -70,7 +70,7 @@ export function seedAccounts(db: Database.Database): void {
   const addresses = new AddressesRepo(db);
   for (const customer of demoCustomers) {
     const { hash, salt } = demoHash(customer);
-    const customerId = customers.insert({ ...customer, passwordHash: hash, salt, createdAt: joinedAt });
+    const customerId = customers.insert({ ...customer, passwordHash: hash, salt, createdAt: joinedAt, isDemo: true });
     for (const address of customer.addresses) addresses.insert({ ...address, customerId, createdAt: joinedAt });
   }
 }

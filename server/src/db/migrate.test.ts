@@ -86,6 +86,25 @@ describe('runMigrations', () => {
     expect(db.prepare('SELECT COUNT(*) FROM one_time_codes').pluck().get()).toBe(0);
   });
 
+  it('marks the demo customers seeded before the mark, and no customer who registered', () => {
+    const upTo = migrations.findIndex((step) => step.name === '012_demo_customers');
+    runMigrations(db, clock, migrations.slice(0, upTo));
+    const insert = db.prepare(
+      "INSERT INTO customers (name, mobile, email, password_hash, salt, created_at) VALUES ('Shopper', ?, 'a@example.com', 'aa', 'bb', ?)",
+    );
+    insert.run('971501234567', '2025-01-15T09:00:00.000Z');
+    insert.run('971507654321', '2025-02-03T18:22:41.000Z');
+    insert.run('971509998877', '2025-01-15T09:00:00.000Z');
+
+    runMigrations(db, clock);
+
+    expect(db.prepare('SELECT mobile, is_demo FROM customers ORDER BY id').all()).toEqual([
+      { mobile: '971501234567', is_demo: 1 },
+      { mobile: '971507654321', is_demo: 0 },
+      { mobile: '971509998877', is_demo: 0 },
+    ]);
+  });
+
   it('blanks the old credential placeholders and keeps what a deployment set', () => {
     const upTo = migrations.findIndex((step) => step.name === '005_token_use_code_origin_outbox_purge');
     runMigrations(db, clock, migrations.slice(0, upTo));

@@ -519,4 +519,14 @@ export const migrations: readonly Migration[] = [
       DELETE FROM one_time_codes;
     `,
   },
+  {
+    name: '012_demo_customers',
+    sql: `
+      -- The seed's demo customers have public passwords: marked, so a production start can refuse them.
+      ALTER TABLE customers ADD COLUMN is_demo INTEGER NOT NULL DEFAULT 0;
+      -- Those seeded before the mark: the demo numbers, joined at the seed's own fixed time.
+      UPDATE customers SET is_demo = 1
+        WHERE mobile IN ('971501234567', '971507654321') AND created_at = '2025-01-15T09:00:00.000Z';
+    `,
+  },
 ];

@@ -27,3 +27,30 @@ describe('db plugin on a database file', () => {
     expect(migrationRows).toEqual({ count: migrations.length });
   });
 });
+
+describe('a production start on a database file', () => {
+  const productionSeed = { settingsUser: '', settingsPassword: '', demoCustomers: false };
+
+  it('refuses a database that dev mode seeded with its demo accounts, and says how to clear it', async () => {
+    const dbPath = join(dir, 'dalvo.sqlite');
+    const dev = buildServer({ dbPath, dev: true });
+    await dev.ready();
+    await dev.close();
+
+    const production = buildServer({ dbPath, refuseDemoAccounts: true, seed: productionSeed });
+
+    await expect(production.ready()).rejects.toThrow(
+      `The database ${dbPath} holds the demo accounts that dev mode seeds (971501234567, 971507654321), whose passwords ` +
+        'are public, so a production server does not start on it. Point DB_PATH at a new file',
+    );
+  });
+
+  it('starts on a database of its own seed, which holds no demo account', async () => {
+    const dbPath = join(dir, 'dalvo.sqlite');
+
+    const production = buildServer({ dbPath, refuseDemoAccounts: true, seed: productionSeed });
+
+    await expect(production.ready()).resolves.toBe(production);
+    await production.close();
+  });
+});

@@ -17,10 +17,16 @@ export interface NewCustomer {
   passwordHash: string;
   salt: string;
   createdAt: Date;
+  /** A demo customer of the seed, whose password is public. */
+  isDemo?: boolean;
 }
 
 export interface CustomerCredentials extends PasswordHash {
   id: number;
+}
+
+export interface DemoCredentials extends PasswordHash {
+  mobile: string;
 }
 
 /** A customer as the staff console lists them for pushes; the token itself stays on the server. */
@@ -40,7 +46,8 @@ export interface ContactDetails {
 const customerColumns = 'id, name, mobile, email, created_at AS createdAt';
 
 export class CustomersRepo {
-  private readonly insertRow: Database.Statement<[string, string, string, string, string, string]>;
+  private readonly insertRow: Database.Statement<[string, string, string, string, string, string, number]>;
+  private readonly selectDemo: Database.Statement<[], DemoCredentials>;
   private readonly selectByMobile: Database.Statement<[string], Customer>;
   private readonly selectCredentials: Database.Statement<[string], CustomerCredentials>;
   private readonly selectEmailOwner: Database.Statement<[string, number], { id: number }>;
@@ -55,8 +62,9 @@ export class CustomersRepo {
 
   constructor(db: Database.Database) {
     this.insertRow = db.prepare(
-      'INSERT INTO customers (name, mobile, email, password_hash, salt, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO customers (name, mobile, email, password_hash, salt, created_at, is_demo) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
+    this.selectDemo = db.prepare('SELECT mobile, password_hash AS hash, salt FROM customers WHERE is_demo = 1 ORDER BY id');
     this.selectByMobile = db.prepare(`SELECT ${customerColumns} FROM customers WHERE mobile = ?`);
     this.selectCredentials = db.prepare('SELECT id, password_hash AS hash, salt FROM customers WHERE mobile = ?');
     // E-mail addresses are told apart without regard to case.
@@ -75,8 +83,8 @@ export class CustomersRepo {
 
   /** Answers the new customer's id. */
   insert(customer: NewCustomer): number {
-    const { name, mobile, email, passwordHash, salt, createdAt } = customer;
-    const result = this.insertRow.run(name, mobile, email, passwordHash, salt, createdAt.toISOString());
+    const { name, mobile, email, passwordHash, salt, createdAt, isDemo = false } = customer;
+    const result = this.insertRow.run(name, mobile, email, passwordHash, salt, createdAt.toISOString(), isDemo ? 1 : 0);
     return Number(result.lastInsertRowid);
   }
 
@@ -87,6 +95,11 @@ export class CustomersRepo {
   /** Only for checking a password; the hash never leaves the accounts routes. */
   credentials(mobile: string): CustomerCredentials | undefined {
     return this.selectCredentials.get(mobile);
+  }
+
+  /** The demo customers of the seed still in the database, for the start-up's checks only. */
+  demoCredentials(): DemoCredentials[] {
+    return this.selectDemo.all();
   }
 
   /** Whether another customer than `exceptId` (0: anybody) uses the e-mail address. */
