@@ -2,9 +2,9 @@ import { CartController } from '../controllers/cart_controller';
 import { print } from '../core/log';
 import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
-import { DecodeError, readList, readText } from '../models/json_readers';
-import { amountValue, type OrderData, type OrderedItem } from '../models/orders_model';
-import { Products, type SelectedAttribute } from '../models/product_model';
+import { DecodeError } from '../models/json_readers';
+import { amountValue, orderedAttributes, type OrderData, type OrderedItem } from '../models/orders_model';
+import { Products } from '../models/product_model';
 import { CartPage } from '../routes/screens';
 import { customSnackBar } from '../helper/custom_mesages';
 
@@ -18,18 +18,6 @@ export const NONE_ADDED = 'The items of this order could not be added to the car
 export function canBuyAgain(order: OrderData): boolean {
   const status = order.values.order_status;
   return status !== null && FINISHED_STATUSES.includes(status) && (order.orderItems?.length ?? 0) > 0;
-}
-
-function orderedAttributes(text: string | null): SelectedAttribute[] {
-  if (text === null || text === '' || text === 'null') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    throw new DecodeError('item_product_attributes', 'JSON text of a list');
-  }
-  const read = (json: Record<string, unknown>) => ({ title: readText(json, 'title') ?? '', value: readText(json, 'value') ?? '' });
-  return readList({ item_product_attributes: list }, 'item_product_attributes', read) ?? [];
 }
 
 /**

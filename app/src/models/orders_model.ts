@@ -1,6 +1,6 @@
 import type { CartModel } from './cart_model';
-import { asObject, jsonText, readInt, readList, readNumber, readObject, readText, type JsonObject } from './json_readers';
-import { Products } from './product_model';
+import { asObject, DecodeError, jsonText, readInt, readList, readNumber, readObject, readText, type JsonObject } from './json_readers';
+import { Products, type SelectedAttribute } from './product_model';
 import { SchemaRecord, type FieldSchema } from './schema_record';
 
 // The orders as the server sends them, and the request that changes one order item.
@@ -99,6 +99,19 @@ const orderedItemSchema = {
   unit_suffix: 'text',
   product_is_scaling_item: 'int',
 } as const satisfies FieldSchema;
+
+/** The attributes chosen for an ordered item, from its "item_product_attributes" text; none when absent. */
+export function orderedAttributes(text: string | null): SelectedAttribute[] {
+  if (text === null || text === '' || text === 'null') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw new DecodeError('item_product_attributes', 'JSON text of a list');
+  }
+  const read = (json: Record<string, unknown>) => ({ title: readText(json, 'title') ?? '', value: readText(json, 'value') ?? '' });
+  return readList({ item_product_attributes: list }, 'item_product_attributes', read) ?? [];
+}
 
 /** One item of an order, as the server now holds it. */
 export class OrderedItem extends SchemaRecord<typeof orderedItemSchema> {

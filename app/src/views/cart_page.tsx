@@ -11,6 +11,7 @@ import { clock } from '../core/clock';
 import { navigation } from '../core/navigation';
 import { find } from '../core/registry';
 import { confirmClearCartDialog, proceedToCheckout } from '../flows/cart_navigation';
+import { chosenAttributesText } from '../helper/attribute_texts';
 import { priceText, productDisplayName, scaleDisplay, showPrice } from '../helper/custom_functions';
 import type { AddresslistData } from '../models/address_model';
 import type { CartModel } from '../models/cart_model';
@@ -29,6 +30,7 @@ function CartLineRow({ line }: { line: CartModel }) {
   const name = productDisplayName(line.name);
   const outOfStock = line.quantity < 1;
   const price = showPrice(line.productMrp, line.productPrice, line.productOfferPrice, line.productNewPrice, line.productNewOfferPrice);
+  const attributes = chosenAttributesText(line.selectedAttribs);
   const decrement = (
     <button type="button" className="cart-line__step" aria-label={`Remove one ${name}`} onClick={() => cart.decrementItem(line)}>
       −
@@ -55,6 +57,7 @@ function CartLineRow({ line }: { line: CartModel }) {
       <div className="cart-line__details">
         <p className="cart-line__name">{name}</p>
         <p className="cart-line__size">{lineSize(line)}</p>
+        {attributes && <p className="cart-line__attributes">{attributes}</p>}
         {outOfStock ? (
           <span className="cart-line__out">Out of Stock</span>
         ) : (

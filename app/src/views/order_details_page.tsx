@@ -16,6 +16,7 @@ import { find } from '../core/registry';
 import { alternateDialog } from '../flows/alternate_choice';
 import { buyAgain, canBuyAgain } from '../flows/buy_again';
 import { sendOrderMessage } from '../flows/order_message';
+import { orderedAttributesText } from '../helper/attribute_texts';
 import { addDateTimeOffset, getFormattedTime } from '../helper/date_texts';
 import { GREEN, paymentStatusColor } from '../helper/order_colors';
 import { canPayNow, itemPart, SUBSTITUTE_TO_CHOOSE } from '../helper/order_focus';
@@ -40,6 +41,16 @@ function Row({ label, children, strong = false }: { label: string; children: Rea
 }
 
 const SectionTitle = ({ title }: { title: string }) => <h2 className="order-section-title">{title}</h2>;
+
+/** What the shopper wrote for the delivery, as written. */
+function NoteSection({ note }: { note: string }) {
+  return (
+    <>
+      <SectionTitle title="Note" />
+      <p className="order-block order-note">{note}</p>
+    </>
+  );
+}
 
 function OrderHead({ order }: { order: OrderData }) {
   const { order_schedule_status: scheduleStatus, order_created_at, order_schedule } = order.values;
@@ -147,8 +158,9 @@ function ItemMark({ item }: { item: OrderedItem }) {
 }
 
 function OrderItemRow({ item }: { item: OrderedItem }) {
-  const { product_image, product_name, product_vat, order_item_id: itemId } = item.values;
+  const { product_image, product_name, product_vat, order_item_id: itemId, item_product_attributes } = item.values;
   const prices = itemPriceTexts(item);
+  const attributes = orderedAttributesText(item_product_attributes);
   return (
     <li className="order-item" data-part={itemId === null ? undefined : itemPart(itemId)}>
       <NetworkImage src={product_image === null ? null : config.uploadBaseUrl + product_image} alt="" className="order-item__image" />
@@ -162,6 +174,7 @@ function OrderItemRow({ item }: { item: OrderedItem }) {
           <span>{itemSizeText(item)}</span>
           <span>{`VAT: ${String(product_vat ?? 'NA')}%`}</span>
         </p>
+        {attributes && <p className="order-item__attributes">{attributes}</p>}
         <ItemMark item={item} />
       </div>
     </li>
@@ -193,7 +206,7 @@ function MessageBand({ orderId, order }: { orderId: number; order: OrderData }) 
 
 function OrderBody({ orderId, order }: { orderId: number; order: OrderData }) {
   const { statusHistory, orderItems } = useController(OrdersController);
-  const { customer_name, customer_apartment, customer_building } = order.values;
+  const { customer_name, customer_apartment, customer_building, note } = order.values;
   return (
     <>
       <OrderHead order={order} />
@@ -204,6 +217,7 @@ function OrderBody({ orderId, order }: { orderId: number; order: OrderData }) {
         <span>{customer_apartment ?? ''}</span>
         <span>{customer_building ?? ''}</span>
       </section>
+      {note?.trim() && <NoteSection note={note} />}
       <SectionTitle title="Order Summary" />
       <section className="order-block">
         <Row label="Order Amount">{orderAmountText(order.values.order_amount)}</Row>

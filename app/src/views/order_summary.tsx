@@ -92,6 +92,16 @@ function AmountSection() {
   );
 }
 
+/** What the shopper wrote in the cart for the delivery, shown back before the order goes. */
+function NoteSection({ note }: { note: string }) {
+  return (
+    <section className="checkout-section" aria-labelledby="checkout-note">
+      <h2 id="checkout-note">Note</h2>
+      <p className="checkout-note">{note}</p>
+    </section>
+  );
+}
+
 /** The checkout: where the order goes, how it is paid, what it costs, and now or at a chosen time. */
 export function OrderSummaryView() {
   const cart = useController(CartController);
@@ -120,6 +130,7 @@ export function OrderSummaryView() {
       <PageAppBar title="Checkout" />
       <IonContent className="checkout-content">
         <AddressSection address={defaultAddress} />
+        {cart.orderNote?.trim() && <NoteSection note={cart.orderNote} />}
         <PaymentSection method={method} onChoose={choose} />
         <AmountSection />
         {inBreak && <p className="checkout-box checkout-box--break">{cart.breakTimeMsg}</p>}

@@ -141,6 +141,7 @@ function showLogin() {
 function orderCard(order) {
   const card = el('article', undefined, 'card');
   card.append(el('h3', '#' + order.order_id + ' · ' + order.customer_name + ' · ' + order.label));
+  if (order.note && order.note.trim()) card.append(el('p', 'Note: ' + order.note, 'note'));
   card.append(el('p', 'Total ' + order.final_amount.toFixed(2) + ', paid ' + order.captured_amount.toFixed(2) +
     (order.excess_amount_requested > 0 ? ', balance asked ' + order.excess_amount_requested.toFixed(2) : '')));
   const move = el('select');
@@ -168,10 +169,25 @@ function orderCard(order) {
   return card;
 }
 
+/** The shopper's choices for an item, "Cut: Boneless", from the JSON text the app sent; "" when there are none. */
+function attributesText(text) {
+  let list;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return '';
+  }
+  if (!Array.isArray(list)) return '';
+  return list.filter((choice) => choice && typeof choice.value === 'string' && choice.value.trim())
+    .map((choice) => (choice.title ? choice.title + ': ' : '') + choice.value).join(', ');
+}
+
 function itemLine(item) {
   const line = el('li');
   line.append(el('span', item.order_item_qty + ' × ' + item.product_name + ' (' + item.order_item_price.toFixed(2) + ') · ' +
     (itemStatuses[item.order_item_status] || item.order_item_status)));
+  const chosen = attributesText(item.item_product_attributes);
+  if (chosen) line.append(el('span', chosen, 'attributes'));
   if (item.order_item_status === 0 || item.order_item_status === 1) {
     line.append(button('Propose substitutes for ' + item.product_name, () => showCandidates(item, line)));
   }
@@ -304,6 +320,8 @@ header button { background: #fff; color: #264391; }
 .card { background: #fff; border-radius: 8px; padding: 12px; margin: 8px 0; box-shadow: 0 1px 3px rgba(0,0,0,.2); }
 .lines, .messages { padding-left: 18px; }
 .messages .staff { color: #1b5e20; }
+.note { font-style: italic; white-space: pre-wrap; overflow-wrap: anywhere; }
+.attributes { display: block; color: #424242; font-size: 14px; }
 .candidates { margin: 6px 0; border: 1px solid #bdbdbd; border-radius: 6px; }
 #status { min-height: 1.4em; margin: 8px 16px; color: #1b5e20; }
 #status.failed { color: #b71c1c; }
