@@ -178,6 +178,21 @@ for (const { saleType, balance, shown } of [
   });
 }
 
+test('after the payment screen closes, the first back leaves the order for the list', async ({ page, request }) => {
+  const { picking } = seeded;
+  expect((await request.post('/dev/settings/sale-type', { data: { sale_type: 1 } })).status()).toBe(200);
+  await openMyOrders(page);
+  const screen = await openOrder(page, picking.order_id);
+  await screen.getByRole('button', { name: /Pay Now\s*Your online payment/ }).click();
+  await visiblePage(page, 'webview-page').frameLocator('iframe.payment-frame').getByRole('button', { name: /^Pay / }).click();
+  await expect(screen.getByText('SUCCESS', { exact: true })).toBeVisible();
+
+  await page.goBack();
+
+  await expect(myOrders(page)).toBeVisible();
+  await expect(details(page)).toHaveCount(0);
+});
+
 test('a message written under an order starts its thread, the next one replies, and a staff answer shows after a reload', async ({ page, request }) => {
   const { cancelled } = seeded;
   await openMyOrders(page);

@@ -150,6 +150,32 @@ describe('the gateway result', () => {
     expect(app.webView.scripts).toEqual([MARKUP_SCRIPT]);
   });
 
+  it('covers a result page with its progress while it is read, the page staying loaded beneath', async () => {
+    const app = await openSession();
+    app.webView.load(app.session._paymentUri!.href, '<html><body><form></form></body></html>');
+    expect([app.session.stackIndex, app.webView.covered]).toEqual([0, false]);
+
+    app.webView.load(REDIRECT, resultPage({ status: 'Authorised', order_status: 'Success', tracking_id: 1 }));
+    expect([app.session.stackIndex, app.webView.covered]).toEqual([1, true]);
+    await settle();
+    app.clock.advance(RESULT_DELAY_MS - 1);
+    await settle();
+
+    expect([app.session.stackIndex, app.webView.covered, app.webView.closed]).toEqual([1, true, false]);
+  });
+
+  it.each([
+    ['holds no result', '<html><body>Returning to the shop…</body></html>'],
+    ['cannot be read', null],
+  ])('shows a return page again that %s', async (_case, markup) => {
+    const app = await openSession();
+
+    app.webView.load(REDIRECT, markup);
+    await settle();
+
+    expect([app.session.stackIndex, app.webView.covered, app.session.transactionClosed]).toEqual([0, false, false]);
+  });
+
   it('reads a result only from the return pages the authorisation named', async () => {
     const app = await openSession();
     const paid = { status: 'Authorised', order_status: 'Success', tracking_id: 1 };

@@ -73,7 +73,7 @@ export class PaymentSession extends Observable {
   pageLoading = true;
   /** The payment ended or was cancelled: the back gesture no longer asks. */
   transactionClosed = false;
-  /** 1 shows the progress layer, 0 the web view. */
+  /** 1 shows the progress layer (over the page while a result is read), 0 the web view. */
   stackIndex = 1;
   /** A result is taken once, whatever pages load after it. */
   private resultTaken = false;
@@ -112,23 +112,35 @@ export class PaymentSession extends Observable {
   }
 
   async pageLoaded(url: string): Promise<void> {
-    if (url !== 'about:blank') this.showWebView();
     // Only the pages the server named for the gateway's return can carry the outcome.
     const { redirect_url: redirect, cancel_url: cancel } = this.screen.paymentData.values;
-    if (this.resultTaken || this.transactionClosed || !(samePage(url, redirect) || samePage(url, cancel))) return;
+    const resultPage = !this.resultTaken && !this.transactionClosed && (samePage(url, redirect) || samePage(url, cancel));
+    if (!resultPage) {
+      if (url !== 'about:blank') this.showWebView();
+      return;
+    }
+    // The result page is the gateway's data, no page for a shopper: the progress covers it while it is read.
+    this.showProgress();
     const markup = await this.view?.runScript(MARKUP_SCRIPT);
-    if (markup == null || this.resultTaken) return;
-    let result: TransactionResult | null;
+    if (this.resultTaken) return;
+    const result = markup == null ? null : this.readResult(markup);
+    if (!result) {
+      this.showWebView();
+      return;
+    }
+    this.resultTaken = true;
+    clock.setTimeout(() => void this.handleResult(result), RESULT_DELAY_MS);
+  }
+
+  /** The outcome the page holds; an unreadable one is an outcome of its own, null when the page holds none. */
+  private readResult(markup: string): TransactionResult | null {
     try {
-      result = TransactionResult.fromMarkup(markup);
+      return TransactionResult.fromMarkup(markup);
     } catch (error) {
       if (!(error instanceof DecodeError)) throw error;
       print(`payment result could not be read: ${error.message}`);
-      result = new TransactionResult(null, null, null);
+      return new TransactionResult(null, null, null);
     }
-    if (!result) return;
-    this.resultTaken = true;
-    clock.setTimeout(() => void this.handleResult(result), RESULT_DELAY_MS);
   }
 
   /** The back gesture: asks whether to cancel, until the payment has ended. */
@@ -172,6 +184,14 @@ export class PaymentSession extends Observable {
   private showWebView(): void {
     this.pageLoading = false;
     this.stackIndex = 0;
+    void this.view?.cover(false);
+    this.update();
+  }
+
+  private showProgress(): void {
+    this.pageLoading = false;
+    this.stackIndex = 1;
+    void this.view?.cover(true);
     this.update();
   }
 

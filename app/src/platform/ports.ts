@@ -169,6 +169,11 @@ export interface PaymentWebViewOptions {
 export interface PaymentWebView {
   /** Runs a script in the page shown and gives its text result; null when the page cannot be read. */
   runScript(script: string): Promise<string | null>;
+  /**
+   * Covers the page shown with a progress, or takes the cover away; the page stays loaded beneath.
+   * A view drawn inside the app is covered by the payment screen's own progress layer instead.
+   */
+  cover(covered: boolean): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -304,6 +304,8 @@ export class FakePaymentWebView implements PaymentWebViewPort {
   markup: string | null = null;
   readonly scripts: string[] = [];
   closed = false;
+  /** Whether the page shown is under the view's own cover. */
+  covered = false;
 
   open(options: PaymentWebViewOptions, listener: PaymentWebViewListener): PaymentWebView {
     this.options = options;
@@ -313,6 +315,9 @@ export class FakePaymentWebView implements PaymentWebViewPort {
       runScript: async (script) => {
         this.scripts.push(script);
         return this.markup;
+      },
+      cover: async (covered) => {
+        this.covered = covered;
       },
       close: async () => {
         this.closed = true;

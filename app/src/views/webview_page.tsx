@@ -6,10 +6,10 @@ import { useBackHandler } from './page_context';
 import { useObservable } from './use_controller';
 import '../theme/checkout.css';
 
-/** The gateway's payment page, full screen, under a progress layer until its first page shows. */
+/** The gateway's payment page, full screen, under a progress layer until its first page shows and while a result is read. */
 export function WebviewPageView({ screen }: { screen: WebviewPage }) {
   const [session] = useState(() => new PaymentSession(screen));
-  const { stackIndex } = useObservable(session);
+  const { stackIndex, pageLoading } = useObservable(session);
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -20,10 +20,11 @@ export function WebviewPageView({ screen }: { screen: WebviewPage }) {
 
   return (
     <div className="payment-page">
-      <div ref={host} className="payment-page__view" hidden={stackIndex === 1} />
+      {/* Once a page has come it stays loaded under the progress, which covers a result page while it is read. */}
+      <div ref={host} className="payment-page__view" hidden={pageLoading} />
       {stackIndex === 1 && (
         <div className="payment-page__progress">
-          <IonSpinner name="crescent" aria-label="Opening the payment page" />
+          <IonSpinner name="crescent" aria-label={pageLoading ? 'Opening the payment page' : 'Reading the payment result'} />
         </div>
       )}
     </div>

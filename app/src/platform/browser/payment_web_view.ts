@@ -35,6 +35,9 @@ function guardLinks(frame: HTMLIFrameElement, shouldLoad: (url: string) => boole
  */
 export class FramePaymentWebView implements PaymentWebViewPort {
   open(options: PaymentWebViewOptions, listener: PaymentWebViewListener): PaymentWebView {
+    // Each page the frame goes to adds an entry to the window's history, which outlives the frame:
+    // the browser's back would step through those dead entries before the app saw one.
+    const historyBefore = window.history.length;
     const frame = document.createElement('iframe');
     frame.className = 'payment-frame';
     frame.title = 'Payment';
@@ -55,7 +58,13 @@ export class FramePaymentWebView implements PaymentWebViewPort {
           return null;
         }
       },
-      close: async () => frame.remove(),
+      // The payment screen's own progress layer covers the frame.
+      cover: async () => {},
+      close: async () => {
+        frame.remove();
+        const added = window.history.length - historyBefore;
+        if (added > 0) window.history.go(-added);
+      },
     };
   }
 }

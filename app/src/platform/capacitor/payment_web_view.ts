@@ -9,6 +9,23 @@ const SCRIPT_TIMEOUT_MS = 5000;
 
 let nextScriptId = 1;
 
+const COVER_ID = 'dalvo-payment-cover';
+/** A white layer over the whole page with a turning ring, as the payment screen's progress looks. */
+const COVER_SCRIPT = `(() => {
+  if (document.getElementById('${COVER_ID}')) return;
+  const cover = document.createElement('div');
+  cover.id = '${COVER_ID}';
+  cover.setAttribute('role', 'progressbar');
+  cover.setAttribute('aria-label', 'Reading the payment result');
+  cover.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#fff';
+  const ring = document.createElement('div');
+  ring.style.cssText = 'width:36px;height:36px;border:4px solid #c5cbe0;border-top-color:#264391;border-radius:50%';
+  ring.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], { duration: 800, iterations: Infinity });
+  cover.append(ring);
+  document.documentElement.append(cover);
+})();`;
+const UNCOVER_SCRIPT = `document.getElementById('${COVER_ID}')?.remove();`;
+
 /**
  * The phones' payment view: the in-app browser over the app. Its close control asks the cancel
  * question itself; addresses of other schemes are handed to the system by the plugin, not loaded.
@@ -67,6 +84,9 @@ export const capacitorPaymentWebView: PaymentWebViewPort = {
           const code = `window.mobileApp.postMessage({ detail: { scriptId: ${scriptId}, scriptResult: String(window.eval(${JSON.stringify(script)})) } });`;
           InAppBrowser.executeScript({ code }).catch(() => finish(null));
         }),
+      cover: async (covered) => {
+        await InAppBrowser.executeScript({ code: covered ? COVER_SCRIPT : UNCOVER_SCRIPT }).catch(() => undefined);
+      },
       close: async () => {
         stopAll();
         await InAppBrowser.close().catch(() => undefined);
