@@ -149,7 +149,13 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
         aria-label={outOfStock ? `${name}, out of stock` : choice.addLabel(name)}
         aria-disabled={outOfStock}
         onClick={() => tapCard(product, listController, choice, outOfStock)}
-      />
+      >
+        {!outOfStock && (
+          <span className="product-card__add" aria-hidden="true">
+            +
+          </span>
+        )}
+      </button>
       <div className="product-card__image-area">
         <NetworkImage
           src={product.productImage === null ? null : config.uploadBaseUrl + product.productImage}

@@ -1,0 +1,170 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+
+/** The least a thumb needs, and the least room between two targets. */
+const TARGET = 44;
+const GAP = 8;
+
+interface HitArea {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post('/dev/reset');
+  await startLoggedIn(page, request, AISHA);
+});
+
+/**
+ * Where a control takes taps, in whole pixels: from its centre outwards along both centre lines, as far
+ * as the page's hit testing still finds the control (an invisible extension counts, as for a thumb).
+ */
+async function hitArea(control: Locator): Promise<HitArea> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [x, y] = [Math.floor((box.left + box.right) / 2), Math.floor((box.top + box.bottom) / 2)];
+    // Each pixel is tested at its top left corner, which hit testing takes as that pixel.
+    const hits = (px: number, py: number) => {
+      const found = document.elementFromPoint(px, py);
+      return found !== null && (found === element || element.contains(found));
+    };
+    const reach = (dx: number, dy: number) => {
+      let distance = 0;
+      while (distance < 400 && hits(x + dx * (distance + 1), y + dy * (distance + 1))) distance++;
+      return distance;
+    };
+    return { left: x - reach(-1, 0), right: x + reach(1, 0) + 1, top: y - reach(0, -1), bottom: y + reach(0, 1) + 1 };
+  });
+}
+
+/** Fails when a pixel just outside the area, or the 8th one out, belongs to another control than `around`. */
+async function expectRoomAround(page: Page, area: HitArea, around: Locator | null): Promise<void> {
+  const [x, y] = [Math.floor((area.left + area.right) / 2), Math.floor((area.top + area.bottom) / 2)];
+  const probes = [1, GAP].flatMap((step) => [
+    [area.left - step, y],
+    [area.right - 1 + step, y],
+    [x, area.top - step],
+    [x, area.bottom - 1 + step],
+  ]);
+  const aroundHandle = around ? await around.elementHandle() : null;
+  const crowded = await page.evaluate(
+    ([points, allowed]) =>
+      points
+        .map(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button, select, a, input, textarea, [role="button"]') ?? null)
+        .filter((control) => control !== null && control !== allowed)
+        .map((control) => control!.getAttribute('aria-label') ?? control!.textContent),
+    [probes, aroundHandle] as const,
+  );
+  expect(crowded, 'controls closer than 8 px').toEqual([]);
+}
+
+/** Checks the size and the room of a control's hit area, then taps it with a thumb on its rightmost pixel. */
+async function tapAtEdge(page: Page, control: Locator, around: Locator | null = null): Promise<void> {
+  const area = await hitArea(control);
+  expect(area.right - area.left, 'hit area width').toBeGreaterThanOrEqual(TARGET);
+  expect(area.bottom - area.top, 'hit area height').toBeGreaterThanOrEqual(TARGET);
+  await expectRoomAround(page, area, around);
+  await page.touchscreen.tap(area.right - 1, (area.top + area.bottom) / 2);
+}
+
+const category = (page: Page) => visiblePage(page, 'products-only-by-cat');
+const card = (screen: Locator, name: string) => screen.locator('.product-card').filter({ has: screen.page().getByText(name, { exact: true }) });
+
+async function openTropicalFruit(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Fruits', exact: true }).click();
+  const screen = category(page);
+  await screen.getByRole('navigation', { name: 'Sub-categories' }).getByRole('button', { name: 'Tropical Fruit' }).click();
+  await expect(screen.getByRole('banner')).toContainText('Tropical Fruit');
+  return screen;
+}
+
+test("a thumb takes every control of a card at the edge of its hit area, and the add mark shows what adds", async ({ page }) => {
+  const screen = await openTropicalFruit(page);
+  const mangoes = card(screen, 'Alphonso Mangoes');
+  const add = mangoes.getByRole('button', { name: 'Add Alphonso Mangoes to cart' });
+  await expect(add.locator('.product-card__add')).toHaveText('+');
+
+  // The size drop-down takes the tap: it holds the focus.
+  const size = mangoes.getByRole('combobox');
+  await tapAtEdge(page, size, add);
+  await expect(size).toBeFocused();
+  await size.selectOption('500');
+
+  const info = mangoes.getByRole('button', { name: 'About Alphonso Mangoes' });
+  await tapAtEdge(page, info, add);
+  const about = page.getByRole('alertdialog', { name: 'Product Info' });
+  await expect(about).toBeVisible();
+  await about.getByRole('button', { name: 'Ok' }).click();
+  await expect(about).toBeHidden();
+
+  const heart = mangoes.getByRole('button', { name: 'Favourite Alphonso Mangoes' });
+  await tapAtEdge(page, heart, add);
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+  await tapAtEdge(page, add);
+  const more = mangoes.getByRole('button', { name: /in cart, add one more Alphonso Mangoes/ });
+  await expect(more).toHaveText('x 1');
+  await tapAtEdge(page, more, add);
+  await expect(more).toHaveText('x 2');
+  await saveScreen(page, 'thumb-card-controls');
+  await checkA11y(page, 'products of a category, a card in the cart');
+
+  await tapAtEdge(page, mangoes.getByRole('button', { name: 'Remove one Alphonso Mangoes' }), add);
+  await expect(more).toHaveText('x 1');
+});
+
+test('an out-of-stock card has no add mark and takes no tap', async ({ page }) => {
+  await page.goto('/');
+  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Fruits', exact: true }).click();
+  const screen = category(page);
+  await screen.getByRole('navigation', { name: 'Sub-categories' }).getByRole('button', { name: 'Berries & Grapes' }).click();
+  const blueberries = card(screen, 'Organic Blueberries');
+  const tap = blueberries.getByRole('button', { name: 'Organic Blueberries, out of stock' });
+  await expect(tap).toBeVisible();
+  await expect(blueberries.locator('.product-card__add')).toHaveCount(0);
+  await expect(card(screen, 'Blueberries').locator('.product-card__add')).toBeVisible();
+
+  await tapAtEdge(page, tap);
+
+  await expect(blueberries.getByRole('button', { name: /in cart/ })).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: /^Cart, / })).toHaveCount(0);
+  await saveScreen(page, 'thumb-out-of-stock');
+});
+
+test('a thumb takes the cart\'s steppers, "Proceed to Checkout" and the buttons of a dialog at their edges', async ({ page }) => {
+  const screen = await openTropicalFruit(page);
+  await card(screen, 'Fresh Coconut').getByRole('button', { name: 'Add Fresh Coconut to cart' }).click();
+  await screen.getByRole('button', { name: /^Cart, 1 item$/ }).click();
+  const cart = visiblePage(page, 'cart-page');
+  const line = cart.locator('.cart-line').filter({ hasText: 'Fresh Coconut' });
+
+  await tapAtEdge(page, line.getByRole('button', { name: 'Add one Fresh Coconut' }));
+  await expect(line.getByLabel('Quantity 2')).toBeVisible();
+  await tapAtEdge(page, line.getByRole('button', { name: 'Remove one Fresh Coconut' }));
+  await expect(line.getByLabel('Quantity 1')).toBeVisible();
+  await saveScreen(page, 'thumb-cart');
+  await checkA11y(page, 'cart page, one line');
+
+  // The dialog's two buttons side by side, each taken at its edge nearest the other.
+  await cart.getByRole('button', { name: 'Clear' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Cart?' });
+  const cancel = question.getByRole('button', { name: 'Cancel' });
+  await expect(cancel).toBeVisible();
+  const clearArea = await hitArea(question.getByRole('button', { name: 'Clear' }));
+  expect(clearArea.bottom - clearArea.top).toBeGreaterThanOrEqual(TARGET);
+  await expectRoomAround(page, clearArea, null);
+  await saveScreen(page, 'thumb-dialog');
+  const cancelArea = await hitArea(cancel);
+  expect(cancelArea.bottom - cancelArea.top).toBeGreaterThanOrEqual(TARGET);
+  await page.touchscreen.tap(cancelArea.left, (cancelArea.top + cancelArea.bottom) / 2);
+  await expect(question).toBeHidden();
+  await expect(line).toBeVisible();
+
+  // Below the minimum order, the tap is answered with the minimum.
+  await tapAtEdge(page, cart.getByRole('button', { name: /Proceed to Checkout/ }));
+  await expect(page.getByText(/^The cart amount should be greater than /)).toBeVisible();
+});
