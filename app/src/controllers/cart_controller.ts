@@ -209,6 +209,12 @@ export class CartController extends Controller {
     this.afterChange();
   }
 
+  /** Takes the lines of these products out of the cart, and leaves the others. */
+  removeLines(productIds: ReadonlySet<number>): void {
+    for (const id of productIds) this.cartLines.delete(id);
+    this.afterChange();
+  }
+
   /** Drops the lines the product check found out of stock, before an order is built from the cart. */
   removeOutstock(): void {
     for (const [id, line] of this.cartLines) if (line.quantity === 0) this.cartLines.delete(id);

@@ -11,6 +11,7 @@ import { orderRequests, orderServer, paymentData, setUpCheckout } from '../test/
 import { AddressController } from './address_controller';
 import { CartController } from './cart_controller';
 import { orderCustomer } from './order_customer';
+import { NO_RESULT_PAGE_TEXT } from './pg_controller';
 import { PAID_ORDER_TEXT, SCHEDULE_PASSED_TEXT, showPlaceOrderAlertDialog, showScheduleOrderAlertDialog } from './checkout';
 
 const startZone = process.env.TZ;
@@ -152,13 +153,19 @@ describe('placing an instant order', () => {
     expect(feedback.dialogs).toEqual([]);
   });
 
-  it('keeps the cart and says the server is busy on a refusal', async () => {
+  it.each([
+    ['the stock left', { status: 422, body: { message: 'Only 2 of Kiwi Fruit left.' } }, 'Only 2 of Kiwi Fruit left.'],
+    ['too many orders', { status: 429, body: { message: 'You have placed many orders in a short time.' } }, 'You have placed many orders in a short time.'],
+    ['no reason', { status: 422, body: {} }, 'Server busy, please try later.'],
+    ['a reason that is no text', { status: 422, body: { message: ['Prices changed.'] } }, 'Server busy, please try later.'],
+    ['a server error', { status: 500, body: { message: 'Internal Server Error' } }, 'Server busy, please try later.'],
+  ])('keeps the cart and says why after a refusal with %s', async (_case, reply, message) => {
     const { cart, http } = await setUpCheckout();
-    http.on('POST', '/orders', { status: 422, body: { message: 'Prices changed.' } });
+    http.on('POST', '/orders', reply);
 
     await proceed(showPlaceOrderAlertDialog(cart));
 
-    expect(snacks()).toEqual([['Error', 'Server busy, please try later.', 'error']]);
+    expect(snacks()).toEqual([['Error', message, 'error']]);
     expect(cart.cartCount).toBe(1);
     expect(top()).toBeUndefined();
   });
@@ -282,6 +289,22 @@ describe('online orders', () => {
     expect(top()).toBeUndefined();
     expect(feedback.dialogs).toEqual([]);
   });
+
+  it.each([
+    ['neither page to return to', { redirect_url: null, cancel_url: null }, false],
+    ['only the cancel page', { redirect_url: null }, true],
+    ['only the redirect page', { cancel_url: null }, true],
+  ])('with %s opens the gateway page only where the outcome can be read', async (_case, pages, opened) => {
+    const { cart, http } = await setUpCheckout({ settings: { sale_type: 0 } });
+    http.on('POST', '/pg_authorise', ok(paymentData(pages)));
+    cart.selectPaymentMode('Online');
+
+    await proceed(showPlaceOrderAlertDialog(cart));
+
+    expect(top() instanceof WebviewPage).toBe(opened);
+    expect(snacks()).toEqual(opened ? [] : [['Payment', NO_RESULT_PAGE_TEXT, 'error']]);
+    expect(feedback.dialogs).toEqual([]);
+  });
 });
 
 describe('a paid order the server has not made', () => {
@@ -316,6 +339,22 @@ describe('a paid order the server has not made', () => {
     expect(snacks()).toContainEqual(['Order', PAID_ORDER_TEXT, 'info']);
     expect(top()).toEqual(new OrderCompleted(501));
     expect(preferences.containsKey('paidOrder')).toBe(false);
+  });
+
+  it('takes only its own lines out of the cart when it is placed after lines were added', async () => {
+    const { cart, http } = await setUpCheckout({ settings: { sale_type: 0 } });
+    http.on('POST', '/orders', 'drop').on('POST', '/orders', 'drop').on('POST', '/orders', orderServer().place);
+    const lineIds = () => cart.cartList.map((line) => line.id);
+    await cart.createPaidOrder(paidOrder(cart));
+    feedback.close();
+    const [ordered] = lineIds();
+    cart.addItem(makeProduct(9));
+    expect(lineIds()).toEqual([ordered, 9]);
+
+    await proceed(showPlaceOrderAlertDialog(cart));
+
+    expect(top()).toEqual(new OrderCompleted(501));
+    expect(lineIds()).toEqual([9]);
   });
 
   it('is dropped, with its tracking id and the reason, when the server refuses it for good', async () => {

@@ -54,6 +54,11 @@ function refusalMessage(body: unknown): string | null {
   }
 }
 
+/** The products an order was made of. */
+function orderedProductIds(order: CreateOrderModel): Set<number> {
+  return new Set((order.orderItems ?? []).flatMap((item) => (item.productId === null ? [] : [item.productId])));
+}
+
 /** The attempt whose answer has not come: a repeat of the same body goes with the same key. */
 interface Attempt {
   body: string;
@@ -155,7 +160,9 @@ export class Checkout {
     if (response.statusCode === 200) {
       this.attempt = null;
       this.forgetPaidOrder();
-      this.cart.emptyCart();
+      // A paid order may be placed long after it was made from the cart: lines added since stay.
+      if (order.transactionId === null) this.cart.emptyCart();
+      else this.cart.removeLines(orderedProductIds(order));
       const orderId = decodeAnswer('createOrder', response.body, createdOrderId);
       // Placed all the same: without its number the shopper finds it in the list.
       navigation.to(orderId === null ? new MyordersPage() : new OrderCompleted(orderId));
@@ -169,7 +176,9 @@ export class Checkout {
       customSnackBar('Order', `Your payment ${order.transactionId} was received, but the order was refused: ${reason} Please contact the store.`, 'error');
       return;
     }
-    customSnackBar('Error', SERVER_BUSY_TEXT, 'error');
+    // The server's reason (stock, a price, the minimum, too many orders) tells the shopper what to change.
+    const reason = status >= 400 && status < 500 ? refusalMessage(response.body) : null;
+    customSnackBar('Error', reason ?? SERVER_BUSY_TEXT, 'error');
   }
 
   /** A pay-first order the gateway reported paid: kept on the device before it is sent, so no failure loses it. */

@@ -16,6 +16,9 @@ const PAY_BUTTON_SHOWN = 1;
 
 const noPayment = () => PaymentData.fromJson({});
 
+/** Said instead of opening a payment whose outcome could never be read back; no money is taken. */
+export const NO_RESULT_PAGE_TEXT = 'Online payment is not available right now, Please try later.';
+
 /** The amount still to pay on a placed order, with two decimals; "NA" when the server sent none. */
 export function findAmountToPay(order: OrderData): string {
   return order.amountToPay?.toFixed(2) ?? 'NA';
@@ -67,10 +70,18 @@ export class PgController extends Controller {
     this.openPayment(data, model);
   }
 
-  /** Opens the gateway's page for the order, or says the server is busy when it prepared nothing to pay with. */
+  /**
+   * Opens the gateway's page for the order; says the server is busy when it prepared nothing to pay
+   * with, and opens nothing when it named no page to return to, where alone the result can be read.
+   */
   openPayment(data: PaymentData, order: CreateOrderModel): void {
     if (paymentUri(data) === null) {
       customSnackBar('Server Busy', 'Server busy now, try again', 'error');
+      return;
+    }
+    const { redirect_url: redirect, cancel_url: cancel } = data.values;
+    if (!redirect && !cancel) {
+      customSnackBar('Payment', NO_RESULT_PAGE_TEXT, 'error');
       return;
     }
     navigation.to(new WebviewPage(data, order));
