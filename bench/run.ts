@@ -4,15 +4,20 @@
  * run: the cold first screen, the warm first screen from the service worker (and the second start,
  * the first the worker serves, which also compiles the scripts for the starts after it), the gzip JavaScript
  * loaded before the first screen, and the cold first screen on a slow 4G line with a 4 times slower
- * processor.
+ * processor; then the signed-in home's start: its layout shift with the slides and the offers answering
+ * late, and its longest task of the app's own code after the first screen with the slower processor,
+ * beside the empty page's longest task.
  */
 import type { Browser, BrowserContext } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
+import { homeLayoutShift, homeLongestTask, tracedLoad, type LongestTask } from './home_start';
 import { buildBaseline, launchChromium, median, serveBuiltApp, startReferenceServer } from './support';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
-const APP_PORT = 9471;
-const BASELINE_PORT = 9472;
+const APP_PORT = Number(process.env.BENCH_PORT ?? 9471);
+const BASELINE_PORT = APP_PORT + 1;
+/** The reference server with its demo customers, for the signed-in home. */
+const DEMO_PORT = APP_PORT + 2;
 
 /** The first screen with its own view drawn, not the frame that stands in while its code loads. */
 const APP_FIRST_SCREEN = ['#splash-screen', '#login-page'].map((id) => `${id}:not(:has([aria-busy="true"]))`).join(', ');
@@ -113,14 +118,32 @@ async function alternate(runs: number, loaders: readonly (() => Promise<Load>)[]
 }
 
 const ms = (loads: Load[]) => median(loads.map((entry) => entry.firstScreenMs));
+
+/** The empty page's longest task, from its start until it has been still a while. */
+async function baselineLongestTask(browser: Browser, url: string): Promise<LongestTask> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await tracedLoad(browser, context, url, CPU_SLOWDOWN, async (page) => {
+      await page.locator(BASELINE_FIRST_SCREEN).waitFor();
+      await page.waitForTimeout(500 * CPU_SLOWDOWN);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The run whose task is the median one, so its file is named with it. */
+const medianTask = (tasks: LongestTask[]) => [...tasks].sort((a, b) => a.ms - b.ms)[Math.floor(tasks.length / 2)]!;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 async function main(): Promise<void> {
   const baseline = await serveBuiltApp(await buildBaseline(), BASELINE_PORT);
   const server = await startReferenceServer(APP_PORT);
+  const demoServer = await startReferenceServer(DEMO_PORT, { DALVO_DEV: '1' });
   const browser = await launchChromium();
   const appUrl = `http://127.0.0.1:${APP_PORT}/`;
   const baselineUrl = `http://127.0.0.1:${BASELINE_PORT}/`;
+  const demoUrl = `http://127.0.0.1:${DEMO_PORT}/`;
   try {
     const [app, empty, second, warm] = await alternate(RUNS, [
       () => coldLoad(browser, appUrl, APP_FIRST_SCREEN),
@@ -133,6 +156,14 @@ async function main(): Promise<void> {
       () => coldLoad(browser, appUrl, APP_FIRST_SCREEN, true),
       () => coldLoad(browser, baselineUrl, BASELINE_FIRST_SCREEN, true),
     ]);
+    const shifts: number[] = [];
+    const homeTasks: LongestTask[] = [];
+    const emptyTasks: LongestTask[] = [];
+    for (let run = 0; run < THROTTLED_RUNS; run++) {
+      shifts.push(await homeLayoutShift(browser, demoUrl));
+      homeTasks.push(await homeLongestTask(browser, demoUrl, CPU_SLOWDOWN));
+      emptyTasks.push(await baselineLongestTask(browser, baselineUrl));
+    }
 
     const appKb = app[0].scriptGzipBytes / 1024;
     const emptyKb = empty[0].scriptGzipBytes / 1024;
@@ -143,10 +174,16 @@ async function main(): Promise<void> {
     console.log(
       `cold first screen on slow 4G with a ${CPU_SLOWDOWN}x slower processor: app ${ms(slowApp).toFixed(0)} ms, empty Ionic page ${ms(slowEmpty).toFixed(0)} ms, ratio ${ratio(ms(slowApp), ms(slowEmpty))} (median of ${THROTTLED_RUNS})`,
     );
+    const [homeTask, emptyTask] = [medianTask(homeTasks), medianTask(emptyTasks)];
+    console.log(`signed-in home, slides and offers answering late: cumulative layout shift ${median(shifts).toFixed(3)} (median of ${THROTTLED_RUNS}, worst ${Math.max(...shifts).toFixed(3)})`);
+    console.log(
+      `longest task of the page's own code with a ${CPU_SLOWDOWN}x slower processor: signed-in home after its first screen ${homeTask.ms.toFixed(0)} ms (${homeTask.file}), empty Ionic page ${emptyTask.ms.toFixed(0)} ms, ratio ${ratio(homeTask.ms, emptyTask.ms)} (median of ${THROTTLED_RUNS})`,
+    );
   } finally {
     await browser.close();
     baseline.kill();
     server.kill();
+    demoServer.kill();
   }
 }
 

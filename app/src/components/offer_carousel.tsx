@@ -9,19 +9,46 @@ import '../theme/offers.css';
 // The carousel library comes with the first offers, not with the home screen.
 const OfferTiles = lazy(() => import('./offer_tiles').then((module) => ({ default: module.OfferTiles })));
 
-/** The home screen's offers: tiles that move on by themselves, and "View All"; nothing when there are none. */
-export function OfferCarousel() {
+/** "View All"; a pending one only holds the height of the link to come, unseen and out of reach. */
+function ViewAll({ pending = false }: { pending?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={pending ? 'offer-carousel__all offer-carousel__all--pending' : 'offer-carousel__all'}
+      tabIndex={pending ? -1 : undefined}
+      aria-hidden={pending || undefined}
+      onClick={() => navigation.to(new OffersPage())}
+    >
+      View All
+    </button>
+  );
+}
+
+/**
+ * The home screen's offers: tiles that move on by themselves, and "View All"; nothing when there are
+ * none. While `held` or before the first answer, the section's space stands ready, its loading line
+ * on top, so nothing below moves when the offers come; later loads keep the tiles in place.
+ */
+export function OfferCarousel({ held }: { held: boolean }) {
   const { isOffersLoading, offers } = useController(OfferController);
-  // The line shows for the first load only: later reloads keep the tiles in place.
-  if (offers.length === 0) return isOffersLoading ? <IonProgressBar type="indeterminate" aria-label="Loading offers" /> : null;
+  if (held || (isOffersLoading && offers.length === 0)) {
+    return (
+      // A key of its own: the space kept is taken away, never moved, when the offers come.
+      <section key="pending" className="offer-carousel" aria-label="Offers" aria-busy="true">
+        <div className="offer-carousel__placeholder">
+          <IonProgressBar type="indeterminate" aria-label="Loading offers" />
+        </div>
+        <ViewAll pending />
+      </section>
+    );
+  }
+  if (offers.length === 0) return null;
   return (
     <section className="offer-carousel" aria-label="Offers">
       <Suspense fallback={<div className="offer-carousel__placeholder" aria-busy="true" />}>
         <OfferTiles offers={offers} />
       </Suspense>
-      <button type="button" className="offer-carousel__all" onClick={() => navigation.to(new OffersPage())}>
-        View All
-      </button>
+      <ViewAll />
     </section>
   );
 }

@@ -10,17 +10,45 @@ import { NoticeCard } from '../components/notice_card';
 import { OfferCarousel } from '../components/offer_carousel';
 import { CartController } from '../controllers/cart_controller';
 import { CategoryListController } from '../controllers/category_list_controller';
+import { OfferController } from '../controllers/offer_controller';
 import { SettingsController } from '../controllers/settings_controller';
+import { SpotlightController } from '../controllers/spotlight_controller';
+import { clock } from '../core/clock';
 import { find } from '../core/registry';
 import { confirmExitAppDialog } from '../helper/custom_mesages';
 import { moveUpList, PAGING_MARGIN } from '../helper/scroll_paging';
 import { platform } from '../platform/platform';
 import { useBackHandler } from './page_context';
+import { useController } from './use_controller';
 import { useScrollPaging } from './use_scroll_paging';
+
+/** How long the categories wait for the slides and the offers before they are drawn anyway. */
+export const TOP_WAIT_MS = 1500;
+
+/**
+ * Whether the slides and the offers show what they have, and the categories under them are drawn:
+ * once both have answered, so an empty answer takes its space away before anything below is drawn
+ * (the space of the other is not moved up meanwhile), or after `TOP_WAIT_MS`, when a late answer
+ * only fills the space kept for it. Once true it stays true for the screen.
+ */
+function useTopSettled(): boolean {
+  const slides = useController(SpotlightController);
+  const offers = useController(OfferController);
+  const [waited, setWaited] = useState(false);
+  const answered = !slides.isLoading && !offers.isOffersLoading;
+  const [settled, setSettled] = useState(false);
+  if ((answered || waited) && !settled) setSettled(true);
+  useEffect(() => {
+    const timer = clock.setTimeout(() => setWaited(true), TOP_WAIT_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
+  return settled;
+}
 
 export function HomeScreenView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const topSettled = useTopSettled();
   const paging = useScrollPaging(PAGING_MARGIN.categories, find(CategoryListController), (position) => {
     void find(CategoryListController)
       .getCategoryListPaginate()
@@ -54,10 +82,10 @@ export function HomeScreenView() {
     <>
       <HomeAppBar onMenu={() => setDrawerOpen(true)} />
       <IonContent className="home-content" {...paging}>
-        <HomeSlides />
+        <HomeSlides held={!topSettled} />
         <NoticeCard />
-        <OfferCarousel />
-        <CategoryGrid />
+        <OfferCarousel held={!topSettled} />
+        {topSettled && <CategoryGrid />}
       </IonContent>
       {velaFloatingCart()}
       {velaFooterWidget()}
