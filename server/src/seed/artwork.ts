@@ -40,7 +40,6 @@ export const artwork = {
   sweetPotato: '1f360',
   ginger: '1fada',
   peas: '1fadb',
-  mushroom: '1f344',
   herb: '1f33f',
   croissant: '1f950',
   bagel: '1f96f',
@@ -62,6 +61,7 @@ export const artwork = {
   pizza: '1f355',
   sandwich: '1f96a',
   taco: '1f32e',
+  burrito: '1f32f',
   falafel: '1f9c6',
   bowl: '1f963',
   salad: '1f957',
@@ -72,7 +72,7 @@ export const artwork = {
   rice: '1f35a',
   noodles: '1f35c',
   spaghetti: '1f35d',
-  shrimp: '1f364',
+  prawn: '1f990',
   dumpling: '1f95f',
   crab: '1f980',
   squid: '1f991',
@@ -100,7 +100,6 @@ export const artwork = {
   droplet: '1f4a7',
   ice: '1f9ca',
   peanuts: '1f95c',
-  chestnut: '1f330',
   beans: '1fad8',
   grain: '1f33e',
   palm: '1f334',
@@ -113,6 +112,7 @@ export const artwork = {
   razor: '1fa92',
   toiletPaper: '1f9fb',
   sponge: '1f9fd',
+  gloves: '1f9e4',
   broom: '1f9f9',
   basket: '1f9fa',
   bucket: '1faa3',
@@ -127,9 +127,14 @@ export const artwork = {
   gift: '1f381',
   baby: '1f476',
   teddyBear: '1f9f8',
+  /** Shopping bags on grey: the picture of a product the set has no drawing of, rather than a wrong one. */
+  neutral: '1f6cd',
 } as const;
 
 export type ArtKey = keyof typeof artwork;
+
+/** The neutral picture's tile, the same in every category. */
+export const NEUTRAL_TINT = '#eceff1';
 
 export const productImage = (art: ArtKey) => `products/${art}.svg`;
 export const categoryImage = (key: string) => `categories/${key}.svg`;

@@ -107,6 +107,23 @@ describe('the seeded catalogue', () => {
     expect([...files].filter((file) => !existsSync(join(paths.uploadsDir, file)))).toEqual([]);
   });
 
+  it.each([
+    ['Iceberg Lettuce', 'leafyGreens'],
+    ['Chinese Cabbage', 'neutral'],
+    ['Broccoli', 'broccoli'],
+    ['Cauliflower', 'neutral'],
+    ['White Mushrooms', 'neutral'],
+    ['Lemons', 'lemon'],
+    ['Limes', 'neutral'],
+    ['Tiger Prawns', 'prawn'],
+    ['Chicken Tacos', 'taco'],
+    ['Beef Burritos', 'burrito'],
+    ['Red Chilli Powder', 'chilli'],
+    ['Turmeric Powder', 'jar'],
+  ])('draws %s as its own kind, or neutral where the artwork has none: %s', (name, art) => {
+    expect(products.find((product) => product.product_name === name)?.product_image).toBe(`products/${art}.svg`);
+  });
+
   it('holds the fixed facts of the default store that the demo relies on', () => {
     const at = (name: string) => {
       const id = products.find((product) => product.product_name === name)?.id;

@@ -4,6 +4,7 @@ import { ProductsRepo, type NewProduct, type StoreProduct } from '../repositorie
 import { categoryImage, productImage } from './artwork.js';
 import {
   catalogueTree,
+  pictureOf,
   storeOverrides,
   units,
   type ProductLine,
@@ -82,7 +83,7 @@ function productRow(id: number, categoryId: number, name: string, line: ProductL
     id,
     category_id: categoryId,
     product_name: name,
-    product_image: productImage(line.art),
+    product_image: productImage(pictureOf(line, name)),
     product_desc: line.info ?? null,
     product_vat: line.vat ?? vat,
     product_size: line.size,

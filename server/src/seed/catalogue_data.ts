@@ -30,6 +30,8 @@ export interface SeedAttribute {
 /** Products that share a picture, a pack and a price level: one product per name. */
 export interface ProductLine {
   art: ArtKey;
+  /** The names of other kinds than the picture's own, with theirs. */
+  artOf?: Readonly<Record<string, ArtKey>>;
   names: readonly string[];
   size: string;
   unit: UnitKey;
@@ -67,6 +69,9 @@ export interface SeedCategory {
   subcategories?: readonly SeedSubcategory[];
   products?: readonly ProductLine[];
 }
+
+/** The picture of one product of a line. */
+export const pictureOf = (line: ProductLine, name: string): ArtKey => line.artOf?.[name] ?? line.art;
 
 const packed = (
   art: ArtKey,
@@ -125,8 +130,8 @@ export const catalogueTree: readonly SeedCategory[] = [
         notice: 'Want it squeezed? Fresh juice is pressed every morning in Beverages.',
         products: [
           byWeight('orange', ['Navel Oranges', 'Valencia Oranges', 'Blood Oranges', 'Mandarins', 'Clementines'], 7),
-          byWeight('lemon', ['Lemons', 'Limes'], 8),
-          byWeight('orange', ['Pink Grapefruit'], 9),
+          byWeight('lemon', ['Lemons', 'Limes'], 8, { artOf: { Limes: 'neutral' } }),
+          byWeight('neutral', ['Pink Grapefruit'], 9),
         ],
       },
       {
@@ -154,7 +159,7 @@ export const catalogueTree: readonly SeedCategory[] = [
           packed('strawberry', ['Strawberries', 'Organic Strawberries'], '250', 'gm', 14),
           packed('blueberries', ['Blueberries', 'Organic Blueberries'], '125', 'gm', 13),
           packed('cherries', ['Cherries'], '500', 'gm', 28),
-          packed('peach', ['Peaches', 'Nectarines', 'Apricots'], '500', 'gm', 15),
+          packed('peach', ['Peaches', 'Nectarines', 'Apricots'], '500', 'gm', 15, { artOf: { Nectarines: 'neutral', Apricots: 'neutral' } }),
           byWeight('grapes', ['Red Globe Grapes', 'Green Seedless Grapes', 'Black Seedless Grapes'], 15),
         ],
       },
@@ -172,9 +177,13 @@ export const catalogueTree: readonly SeedCategory[] = [
         name: 'Leafy Greens',
         art: 'leafyGreens',
         products: [
-          packed('leafyGreens', ['Iceberg Lettuce', 'Romaine Lettuce', 'Chinese Cabbage'], '1', 'pcs', 4.5),
-          packed('leafyGreens', ['Baby Spinach', 'Kale', 'Rocket Leaves', 'Mixed Salad Leaves'], '200', 'gm', 8),
-          packed('broccoli', ['Broccoli', 'Tenderstem Broccoli', 'Cauliflower'], '1', 'pcs', 7),
+          packed('leafyGreens', ['Iceberg Lettuce', 'Romaine Lettuce', 'Chinese Cabbage'], '1', 'pcs', 4.5, {
+            artOf: { 'Chinese Cabbage': 'neutral' },
+          }),
+          packed('neutral', ['Baby Spinach', 'Kale', 'Rocket Leaves', 'Mixed Salad Leaves'], '200', 'gm', 8, {
+            artOf: { 'Mixed Salad Leaves': 'salad' },
+          }),
+          packed('broccoli', ['Broccoli', 'Tenderstem Broccoli', 'Cauliflower'], '1', 'pcs', 7, { artOf: { Cauliflower: 'neutral' } }),
         ],
       },
       {
@@ -212,7 +221,8 @@ export const catalogueTree: readonly SeedCategory[] = [
           byWeight('onion', ['Red Onions', 'White Onions', 'Shallots'], 3),
           byWeight('garlic', ['Garlic'], 16, { weights: [250, 500, 1] }),
           packed('garlic', ['Peeled Garlic'], '200', 'gm', 7),
-          packed('mushroom', ['White Mushrooms', 'Brown Mushrooms', 'Oyster Mushrooms'], '250', 'gm', 8),
+          // The set's only mushroom is a red toadstool, which no shop sells.
+          packed('neutral', ['White Mushrooms', 'Brown Mushrooms', 'Oyster Mushrooms'], '250', 'gm', 8),
         ],
       },
     ],
@@ -230,6 +240,7 @@ export const catalogueTree: readonly SeedCategory[] = [
         '1',
         'bunch',
         1.5,
+        { artOf: { 'Spring Onions': 'neutral' } },
       ),
     ],
   },
@@ -462,7 +473,7 @@ export const catalogueTree: readonly SeedCategory[] = [
         info: 'Caught in the Gulf and delivered to our counters every morning.',
       }),
       byWeight('fish', ['Norwegian Salmon Fillet'], 95, { weights: [500, 1, 250] }),
-      byWeight('shrimp', ['Tiger Prawns', 'Medium Shrimps', 'Jumbo Prawns'], 70, {
+      byWeight('prawn', ['Tiger Prawns', 'Medium Shrimps', 'Jumbo Prawns'], 70, {
         attributes: [{ title: 'Cleaning', values: ['Shell on', 'Peeled', 'Peeled and deveined'] }],
       }),
       byWeight('squid', ['Squid Rings', 'Baby Squid'], 40),
@@ -476,7 +487,7 @@ export const catalogueTree: readonly SeedCategory[] = [
     art: 'sandwich',
     tint: '#f9eadf',
     products: [
-      byWeight('sandwich', ['Turkey Breast Slices', 'Chicken Mortadella', 'Beef Pastrami', 'Smoked Turkey'], 60, {
+      byWeight('neutral', ['Turkey Breast Slices', 'Chicken Mortadella', 'Beef Pastrami', 'Smoked Turkey'], 60, {
         weights: ['250', '500', '1'],
         attributes: [slicing],
       }),
@@ -521,6 +532,7 @@ export const catalogueTree: readonly SeedCategory[] = [
             '400',
             'gm',
             6,
+            { artOf: { 'Frozen Mixed Vegetables': 'neutral', 'Frozen Okra': 'neutral', 'Frozen Spinach': 'neutral', 'Frozen Molokhia': 'neutral' } },
           ),
           packed('corn', ['Frozen Sweet Corn'], '400', 'gm', 6.5),
           packed('fries', ['Frozen French Fries', 'Frozen Potato Wedges'], '1', 'kg', 11),
@@ -540,7 +552,7 @@ export const catalogueTree: readonly SeedCategory[] = [
             15,
           ),
           packed('poultry', ['Chicken Nuggets', 'Chicken Strips'], '400', 'gm', 17),
-          packed('taco', ['Beef Burritos', 'Chicken Tacos'], '2', 'pcs', 21),
+          packed('burrito', ['Beef Burritos', 'Chicken Tacos'], '2', 'pcs', 21, { artOf: { 'Chicken Tacos': 'taco' } }),
         ],
       },
     ],
@@ -597,10 +609,10 @@ export const catalogueTree: readonly SeedCategory[] = [
         'kg',
         5,
       ),
-      packed('candy', ['White Sugar', 'Brown Sugar', 'Icing Sugar'], '1', 'kg', 6),
+      packed('neutral', ['White Sugar', 'Brown Sugar', 'Icing Sugar'], '1', 'kg', 6),
       packed('cupcake', ['Chocolate Cake Mix', 'Vanilla Cake Mix'], '500', 'gm', 11),
       packed('pancakes', ['Pancake Mix'], '500', 'gm', 12),
-      packed('salt', ['Baking Powder', 'Baking Soda', 'Dry Yeast'], '100', 'gm', 4),
+      packed('neutral', ['Baking Powder', 'Baking Soda', 'Dry Yeast'], '100', 'gm', 4),
       packed('chocolate', ['Cocoa Powder', 'Dark Chocolate Chips'], '250', 'gm', 14),
     ],
   },
@@ -617,7 +629,7 @@ export const catalogueTree: readonly SeedCategory[] = [
         weights: [1, 500, 250],
         info: 'Cold pressed in the Koura valley and poured from the barrel into your own bottle size.',
       }),
-      packed('sunflower', ['Sunflower Oil', 'Canola Oil'], '1.8', 'L', 17),
+      packed('sunflower', ['Sunflower Oil', 'Canola Oil'], '1.8', 'L', 17, { artOf: { 'Canola Oil': 'neutral' } }),
       packed('corn', ['Corn Oil'], '1.8', 'L', 18),
       packed('coconut', ['Virgin Coconut Oil'], '500', 'ml', 22),
       packed('jar', ['Pure Cow Ghee', 'Vegetable Ghee'], '1', 'kg', 42),
@@ -636,6 +648,8 @@ export const catalogueTree: readonly SeedCategory[] = [
         '100',
         'gm',
         4.5,
+        // Ground spices come in jars; only the chilli's own powder shows the chilli.
+        { artOf: { 'Black Pepper Powder': 'jar', 'Turmeric Powder': 'jar', 'Cumin Seeds': 'jar', 'Coriander Powder': 'jar' } },
       ),
       packed('jar', ['Garam Masala', 'Biryani Masala', 'Baharat Mix', 'Zaatar Mix', 'Sumac'], '100', 'gm', 6),
       packed('jar', ['Green Cardamom', 'Cinnamon Sticks', 'Cloves', 'Saffron Threads'], '50', 'gm', 12, {
@@ -700,7 +714,7 @@ export const catalogueTree: readonly SeedCategory[] = [
       ),
       packed('grain', ['Rolled Oats', 'Instant Oats'], '1', 'kg', 12),
       packed('waffle', ['Frozen Waffles'], '8', 'pcs', 15),
-      packed('pancakes', ['Maple Syrup'], '250', 'ml', 24),
+      packed('neutral', ['Maple Syrup'], '250', 'ml', 24),
     ],
   },
   {
@@ -721,7 +735,9 @@ export const catalogueTree: readonly SeedCategory[] = [
       ),
       packed('peanuts', ['Smooth Peanut Butter', 'Crunchy Peanut Butter'], '340', 'gm', 12),
       packed('chocolate', ['Chocolate Hazelnut Spread'], '400', 'gm', 18),
-      packed('strawberry', ['Strawberry Jam', 'Apricot Jam', 'Fig Jam', 'Orange Marmalade'], '450', 'gm', 11),
+      packed('strawberry', ['Strawberry Jam', 'Apricot Jam', 'Fig Jam', 'Orange Marmalade'], '450', 'gm', 11, {
+        artOf: { 'Apricot Jam': 'jar', 'Fig Jam': 'jar', 'Orange Marmalade': 'jar' },
+      }),
     ],
   },
   {
@@ -740,7 +756,7 @@ export const catalogueTree: readonly SeedCategory[] = [
       packed('popcorn', ['Butter Popcorn', 'Caramel Popcorn', 'Microwave Popcorn'], '100', 'gm', 5),
       packed('pretzel', ['Salted Pretzels'], '200', 'gm', 7),
       packed('riceCracker', ['Rice Crackers', 'Rice Cakes'], '100', 'gm', 6.5),
-      packed('taco', ['Tortilla Chips', 'Nacho Cheese Chips'], '200', 'gm', 9),
+      packed('neutral', ['Tortilla Chips', 'Nacho Cheese Chips'], '200', 'gm', 9),
     ],
   },
   {
@@ -773,9 +789,9 @@ export const catalogueTree: readonly SeedCategory[] = [
         weights: [500, 1],
         info: 'Ajwa dates come from Madinah; Khalas and Sukkari from the date farms of Al Qassim.',
       }),
-      byWeight('chestnut', ['Roasted Almonds', 'Cashews', 'Pistachios', 'Walnuts', 'Mixed Nuts'], 75, { unit: 'Kg' }),
+      byWeight('neutral', ['Roasted Almonds', 'Cashews', 'Pistachios', 'Walnuts', 'Mixed Nuts'], 75, { unit: 'Kg' }),
       packed('peanuts', ['Salted Peanuts', 'Honey Roasted Peanuts'], '200', 'gm', 6),
-      packed('sunflower', ['Sunflower Seeds', 'Pumpkin Seeds'], '250', 'gm', 8),
+      packed('sunflower', ['Sunflower Seeds', 'Pumpkin Seeds'], '250', 'gm', 8, { artOf: { 'Pumpkin Seeds': 'neutral' } }),
     ],
   },
   {
@@ -897,7 +913,7 @@ export const catalogueTree: readonly SeedCategory[] = [
       packed('basket', ['Laundry Detergent Powder', 'Laundry Detergent Liquid', 'Fabric Softener'], '3', 'kg', 35),
       packed('bucket', ['Floor Cleaner Pine', 'Bleach', 'Glass Cleaner', 'Bathroom Cleaner'], '1', 'L', 11),
       packed('broom', ['Broom with Handle', 'Dustpan Set'], '1', 'set', 25),
-      packed('soap', ['Rubber Gloves'], '1', 'pair', 7, {
+      packed('gloves', ['Rubber Gloves'], '1', 'pair', 7, {
         attributes: [{ title: 'Glove size', values: ['Small', 'Medium', 'Large'] }],
       }),
     ],
@@ -909,7 +925,9 @@ export const catalogueTree: readonly SeedCategory[] = [
     tint: '#eef0f4',
     products: [
       packed('toiletPaper', ['Toilet Rolls', 'Kitchen Towels', 'Facial Tissues', 'Pocket Tissues'], '9', 'pack', 19),
-      packed('takeoutBox', ['Foil Containers', 'Food Storage Bags', 'Cling Film', 'Aluminium Foil'], '1', 'pcs', 9),
+      packed('takeoutBox', ['Foil Containers', 'Food Storage Bags', 'Cling Film', 'Aluminium Foil'], '1', 'pcs', 9, {
+        artOf: { 'Food Storage Bags': 'neutral', 'Cling Film': 'neutral', 'Aluminium Foil': 'neutral' },
+      }),
       packed('plate', ['Paper Plates', 'Plastic Cutlery Set'], '50', 'pcs', 10),
       packed('cup', ['Paper Cups'], '50', 'pcs', 8),
     ],

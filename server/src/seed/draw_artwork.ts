@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { paths } from '../paths.js';
-import { artwork, categoryImage, drawTile, productImage, type ArtKey } from './artwork.js';
-import { catalogueTree } from './catalogue_data.js';
+import { artwork, categoryImage, drawTile, NEUTRAL_TINT, productImage, type ArtKey } from './artwork.js';
+import { catalogueTree, pictureOf } from './catalogue_data.js';
 
 // Draws the pictures of the seeded catalogue into uploads/ from the Twemoji package (a dev
 // dependency). Run it after changing the catalogue's artwork: `npm run artwork -w server`.
@@ -22,7 +22,12 @@ for (const category of catalogueTree) {
     plan(categoryImage(sub.key), sub.art, category.tint);
     lines.push(...sub.products);
   }
-  for (const line of lines) plan(productImage(line.art), line.art, category.tint);
+  for (const line of lines) {
+    for (const name of line.names) {
+      const art = pictureOf(line, name);
+      plan(productImage(art), art, art === 'neutral' ? NEUTRAL_TINT : category.tint);
+    }
+  }
 }
 
 for (const folder of ['products', 'categories']) {

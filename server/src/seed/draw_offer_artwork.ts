@@ -7,7 +7,7 @@ import { seedStores } from '../seed_chain.js';
 import { artwork, type ArtKey } from './artwork.js';
 import { buildCatalogue } from './catalogue.js';
 import { drawFlyer, drawOfferBanner, emojiShapes, type FlyerProduct } from './offer_artwork.js';
-import { buildOffers, offerImage, offerPlans } from './offers.js';
+import { buildOffers, flyerPrices, offerImage, offerPlans } from './offers.js';
 
 // Draws the offers' banners and flyers into uploads/ from the Twemoji package (a dev dependency).
 // Run it after changing the offers or the catalogue: `npm run artwork:offers -w server`.
@@ -33,10 +33,11 @@ for (const { offer, plan, productIds } of buildOffers(new Date(0), catalogue)) {
   const products = productIds.map((productId): FlyerProduct => {
     const product = catalogue.products.find((row) => row.id === productId)!;
     const sold = catalogue.storeProducts.find((row) => row.product_id === productId && row.store_id === offer.store_id)!;
+    const { price, was } = flyerPrices(sold);
     return {
       name: product.product_name,
-      price: amount(sold.product_price),
-      offerPrice: sold.product_offer_price > 0 ? amount(sold.product_offer_price) : null,
+      price: amount(price),
+      wasPrice: was === null ? null : amount(was),
       picture: shapesOf(artOfImage(product.product_image)),
     };
   });

@@ -95,10 +95,10 @@ export function drawOfferBanner(shapes: EmojiShape[], tint: string): string {
 
 export interface FlyerProduct {
   name: string;
-  /** "AED 9.50", as the store sells it. */
+  /** "AED 8.25", what the shopper pays. */
   price: string;
-  /** The offer price when there is one. */
-  offerPrice: string | null;
+  /** The higher price struck through above it, when there is one. */
+  wasPrice: string | null;
   picture: EmojiShape[];
 }
 
@@ -216,11 +216,10 @@ export async function drawFlyer(flyer: Flyer): Promise<Uint8Array> {
         page.drawText(line, { x: x + 72, y: lineY, size: 11, font: bold, color: INK });
         lineY -= 14;
       }
-      const shown = product.offerPrice ?? product.price;
-      page.drawText(shown, { x: x + 8, y: top - tileHeight + 12, size: 14, font: bold, color: BRAND_BLUE });
-      if (product.offerPrice !== null) {
-        const from = bold.widthOfTextAtSize(shown, 14) + 16;
-        page.drawText(`was ${product.price}`, { x: x + from, y: top - tileHeight + 13, size: 10, font: regular, color: INK });
+      page.drawText(product.price, { x: x + 8, y: top - tileHeight + 12, size: 14, font: bold, color: BRAND_BLUE });
+      if (product.wasPrice !== null) {
+        const from = bold.widthOfTextAtSize(product.price, 14) + 16;
+        page.drawText(`was ${product.wasPrice}`, { x: x + from, y: top - tileHeight + 13, size: 10, font: regular, color: INK });
       }
     });
     drawFooter(pdf, page, regular, flyer, index + 2, pages.length);

@@ -8,7 +8,7 @@ import { placeholderSeedOptions, seedSettings } from '../seed.js';
 import { artwork } from './artwork.js';
 import { buildCatalogue } from './catalogue.js';
 import { drawFlyer, emojiShapes } from './offer_artwork.js';
-import { buildOffers } from './offers.js';
+import { buildOffers, flyerPrices } from './offers.js';
 
 const seededAt = new Date('2025-03-01T09:00:00.000Z');
 const catalogue = buildCatalogue();
@@ -86,11 +86,31 @@ describe('the flyers', () => {
       storeName: 'Marina',
       tint: '#e3f4dc',
       cover: emojiShapes(readFileSync(join(emojiDir, `${artwork.apple}.svg`), 'utf8')),
-      products: [{ name: 'Apples', price: 'AED 9.50', offerPrice: null, picture: [] }],
+      products: [{ name: 'Apples', price: 'AED 9.50', wasPrice: null, picture: [] }],
       siteUrl: 'https://shop.dalvo.ae/',
     };
 
     expect(Buffer.from(await drawFlyer(flyer)).equals(Buffer.from(await drawFlyer(flyer)))).toBe(true);
+  });
+});
+
+describe('flyerPrices', () => {
+  it.each([
+    ['an offer under a higher MRP', { product_price: 9.5, product_mrp: 11, product_offer_price: 8.25 }, { price: 8.25, was: 11 }],
+    ['an offer under the price', { product_price: 9.5, product_mrp: 9.5, product_offer_price: 8.25 }, { price: 8.25, was: 9.5 }],
+    ['no offer, a higher MRP', { product_price: 9.5, product_mrp: 11, product_offer_price: 0 }, { price: 9.5, was: 11 }],
+    ['no offer, the MRP the price', { product_price: 9.5, product_mrp: 9.5, product_offer_price: 0 }, { price: 9.5, was: null }],
+  ])('shows the card\u2019s prices for %s', (_case, sold, prices) => {
+    expect(flyerPrices(sold)).toEqual(prices);
+  });
+
+  it('takes the catalogue\u2019s own prices: Royal Gala was 11.00 in the weekly flyer of the default store', () => {
+    const gala = catalogue.products.find((product) => product.product_name === 'Royal Gala Apples')!;
+    const weekly = offers.find(({ offer }) => offer.offer_pdf === 'weekly_fresh_store_1.pdf')!;
+    const sold = catalogue.storeProducts.find((row) => row.product_id === gala.id && row.store_id === 1)!;
+
+    expect(weekly.productIds).toContain(gala.id);
+    expect(flyerPrices(sold)).toEqual({ price: 8.25, was: 11 });
   });
 });
 

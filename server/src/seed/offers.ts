@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { OffersRepo, type NewOffer } from '../repositories/offers_repo.js';
+import type { StoreProduct } from '../repositories/products_repo.js';
 import type { ArtKey } from './artwork.js';
 import { buildCatalogue, type SeededCatalogue } from './catalogue.js';
 import { catalogueTree } from './catalogue_data.js';
@@ -88,6 +89,16 @@ export const offerPlans: readonly OfferPlan[] = [
 
 export const offerImage = (plan: OfferPlan) => `offers/${plan.key}.svg`;
 export const flyerFile = (plan: OfferPlan, storeId: number) => `${plan.key}_store_${storeId}.pdf`;
+
+/**
+ * A product's prices in a flyer, as the app's card shows them: the offer price when there is one,
+ * else the price; above it, struck through, the higher of MRP and price when that is higher.
+ */
+export function flyerPrices(sold: Pick<StoreProduct, 'product_price' | 'product_mrp' | 'product_offer_price'>): { price: number; was: number | null } {
+  const price = sold.product_offer_price > 0 ? sold.product_offer_price : sold.product_price;
+  const was = Math.max(sold.product_mrp, sold.product_price);
+  return { price, was: was > price ? was : null };
+}
 
 export interface SeededOffer {
   offer: NewOffer;
