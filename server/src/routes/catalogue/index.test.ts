@@ -238,10 +238,27 @@ describe('paging and store scoping of a category', () => {
     expect(response.json()).toEqual({ message: 'This store does not exist.' });
   });
 
-  it('leaves out a product switched off in the back office', async () => {
-    app.db.prepare('UPDATE products SET product_is_enabled = 0 WHERE id = ?').run(productId(app, 'Navel Oranges'));
+  it('answers the catalogue as it is now: a product switched off, a price changed, a category switched off', async () => {
+    const citrus = categoryId(app, 'Citrus');
+    const navel = productId(app, 'Navel Oranges');
+    const priceOf = async (name: string) =>
+      (await firstPage(citrus)).products.find((product: Json) => product.product_name === name)?.product_price;
+    expect(names((await laterPage(citrus, 1)).products)).toContain('Navel Oranges');
+    const before = await priceOf('Mandarins');
 
-    expect(names((await laterPage(categoryId(app, 'Citrus'), 1)).products)).not.toContain('Navel Oranges');
+    app.db.prepare('UPDATE products SET product_is_enabled = 0 WHERE id = ?').run(navel);
+    expect(names((await laterPage(citrus, 1)).products)).not.toContain('Navel Oranges');
+
+    const changed = await post(app, '//dev/catalogue/product', {
+      store_id: 1,
+      product_id: productId(app, 'Mandarins'),
+      product_price: before + 1,
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(await priceOf('Mandarins')).toBe(before + 1);
+
+    app.db.prepare('UPDATE categories SET category_is_enabled = 0 WHERE id = ?').run(citrus);
+    expect((await post(app, '//products/cats', byCat(citrus))).statusCode).toBe(404);
   });
 });
 

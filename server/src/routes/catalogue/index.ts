@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { CatalogueChangesRepo } from '../../repositories/catalogue_changes_repo.js';
 import { CategoriesRepo } from '../../repositories/categories_repo.js';
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
-import { markFavourites } from '../favourites/product_pages.js';
+import { withHearts } from '../favourites/product_pages.js';
+import { CatalogueAnswers } from './catalogue_answers.js';
 import { pageOf, pagingKeys, productPageSize } from './paging.js';
 import {
   categoryListSchema,
@@ -23,20 +25,32 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const products = new ProductsRepo(app.db);
   const favourites = new FavouritesRepo(app.db);
   const settings = new SettingsRepo(app.db);
+  const changes = new CatalogueChangesRepo(app.db);
+  const categoryPages = new CatalogueAnswers<ReturnType<typeof workOutPage>>(changes);
 
-  const enabledCategory = (id: number) => {
-    const category = categories.detail(id);
-    if (!category) throw new Refusal(404, 'Category not found.');
-    return category;
-  };
+  /** A category's page as every caller sees it, or null when the category is off or unknown. */
+  function workOutPage(storeId: number, categoryId: number, pageNo: number, size: number) {
+    const category = categories.detail(categoryId);
+    if (!category) return null;
+    const page = products.inCategory(storeId, categoryId, pageOf(pageNo, size));
+    return {
+      category,
+      sub_categories: categories.subcategories(categoryId),
+      products: page.products,
+      paging: pagingKeys(pageNo, size, page.total),
+    };
+  }
 
-  /** One page of a category's products, with its paging keys and the asking customer's hearts. */
+  /** One page of a category's products with the asking customer's hearts. */
   const productPage = (request: FastifyRequest<{ Body: ProductsByCat }>) => {
     const { store_id, cat_id, page_no, limit } = request.body;
+    const store = sellingStore(products, store_id);
     const size = productPageSize(settings, limit);
-    const page = products.inCategory(sellingStore(products, store_id), cat_id, pageOf(page_no, size));
-    markFavourites(favourites, request, page.products);
-    return { products: page.products, ...pagingKeys(page_no, size, page.total) };
+    const page = categoryPages.get(`${store}/${cat_id}/${page_no}/${size}`, () =>
+      workOutPage(store, cat_id, page_no, size),
+    );
+    if (!page) throw new Refusal(404, 'Category not found.');
+    return { ...page, products: withHearts(favourites, request, page.products) };
   };
 
   app.post<{ Body: CategoryPayload }>('/categories/parentlist', { schema: categoryListSchema }, async (request) => {
@@ -46,22 +60,16 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: ProductsByCat }>('/products/cats', { schema: productsByCatSchema }, async (request) => {
-    const category = enabledCategory(request.body.cat_id);
-    return {
-      status: 200,
-      category,
-      sub_categories: categories.subcategories(request.body.cat_id),
-      ...productPage(request),
-      exception: null,
-    };
+    const { category, sub_categories, products: page, paging } = productPage(request);
+    return { status: 200, category, sub_categories, products: page, ...paging, exception: null };
   });
 
   app.post<{ Body: ProductsByCat }>(
     '/products/products_by_pagination',
     { schema: productsPageSchema },
     async (request) => {
-      enabledCategory(request.body.cat_id);
-      return { status: 200, ...productPage(request), exception: null };
+      const { products: page, paging } = productPage(request);
+      return { status: 200, products: page, ...paging, exception: null };
     },
   );
 };

@@ -5,10 +5,17 @@ import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { pagingKeys, productPageSize } from '../catalogue/paging.js';
 
-/** Sets each product's heart from the asking customer's favourites; a guest has none. */
-export function markFavourites(favourites: FavouritesRepo, request: FastifyRequest, products: ProductRecord[]): void {
+/**
+ * The products with each heart set from the asking customer's favourites (a guest has none), as
+ * copies: the records may be shared by the answers of other callers.
+ */
+export function withHearts(
+  favourites: FavouritesRepo,
+  request: FastifyRequest,
+  products: readonly ProductRecord[],
+): ProductRecord[] {
   const hearts = new Set(request.customer ? favourites.productIds(request.customer.id) : []);
-  for (const product of products) product.is_favourite = hearts.has(product.product_id ?? 0) ? 1 : 0;
+  return products.map((product) => ({ ...product, is_favourite: hearts.has(product.product_id ?? 0) ? 1 : 0 }));
 }
 
 /**

@@ -6,7 +6,7 @@ import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { pageOf, pagingKeys, productPageSize } from '../catalogue/paging.js';
 import { sellingStore } from '../catalogue/store_scope.js';
 import { Refusal } from '../refusal.js';
-import { listedProductPages, markFavourites } from '../favourites/product_pages.js';
+import { listedProductPages, withHearts } from '../favourites/product_pages.js';
 import { offerListSchema, offerProductsSchema, type OffersPayload } from './schema.js';
 
 /** The asking store's running offers and the products of one; open to guests. */
@@ -31,8 +31,8 @@ export const offersRoutes: FastifyPluginAsync = async (app) => {
     const offer = offers.runningOffer(offer_id, store, app.clock.now());
     if (!offer) throw new Refusal(404, 'This offer is not available.');
     const { products: offerProducts, ...paging } = pageOfListed(store, offers.productIds(offer_id), page_no);
-    markFavourites(favourites, request, offerProducts);
-    for (const product of offerProducts) product.offer_id = offer_id;
-    return { status: 200, offer, offer_products: offerProducts, ...paging, exception: null };
+    const listed = withHearts(favourites, request, offerProducts);
+    for (const product of listed) product.offer_id = offer_id;
+    return { status: 200, offer, offer_products: listed, ...paging, exception: null };
   });
 };

@@ -5,7 +5,8 @@ import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { pagingKeys, productPageSize } from '../catalogue/paging.js';
 import { sellingStore } from '../catalogue/store_scope.js';
-import { markFavourites } from '../favourites/product_pages.js';
+import { CatalogueAnswers } from '../catalogue/catalogue_answers.js';
+import { withHearts } from '../favourites/product_pages.js';
 import { CatalogueSearch } from './catalogue_search.js';
 import { productNamesSchema, searchSchema, type SearchPayload } from './schema.js';
 
@@ -14,7 +15,15 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
   const products = new ProductsRepo(app.db);
   const favourites = new FavouritesRepo(app.db);
   const settings = new SettingsRepo(app.db);
-  const search = new CatalogueSearch(products, new CatalogueChangesRepo(app.db));
+  const changes = new CatalogueChangesRepo(app.db);
+  const search = new CatalogueSearch(products, changes);
+  const searchPages = new CatalogueAnswers<ReturnType<typeof workOutPage>>(changes);
+
+  /** A page of the search as every caller sees it. */
+  function workOutPage(storeId: number, query: string, pageNo: number, size: number) {
+    const found = search.find(storeId, query);
+    return { products: productsOf(storeId, found.slice((pageNo - 1) * size, pageNo * size)), total: found.length };
+  }
 
   /** The store's products of one page of the ranked ids, in their rank. */
   const productsOf = (storeId: number, ids: readonly number[]) => {
@@ -26,10 +35,11 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
     const { search_item, store_id, page_no, limit } = request.body;
     const store = sellingStore(products, store_id);
     const size = productPageSize(settings, limit);
-    const found = search.find(store, search_item);
-    const page = productsOf(store, found.slice((page_no - 1) * size, page_no * size));
-    markFavourites(favourites, request, page);
-    return { status: 'success', products: page, ...pagingKeys(page_no, size, found.length) };
+    const page = searchPages.get(JSON.stringify([store, search_item, page_no, size]), () =>
+      workOutPage(store, search_item, page_no, size),
+    );
+    const shown = withHearts(favourites, request, page.products);
+    return { status: 'success', products: shown, ...pagingKeys(page_no, size, page.total) };
   });
 
   app.get('/public_products/list', { schema: productNamesSchema }, async () => ({
