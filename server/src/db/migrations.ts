@@ -529,4 +529,28 @@ export const migrations: readonly Migration[] = [
         WHERE mobile IN ('971501234567', '971507654321') AND created_at = '2025-01-15T09:00:00.000Z';
     `,
   },
+  {
+    name: '013_order_changes',
+    sql: `
+      -- The latest change to each customer's orders, so a kept copy of their order list is known to be
+      -- current without reading the orders again. One row per customer; AUTOINCREMENT keeps the numbers
+      -- rising across a reseed, so a copy kept from before it never passes for current.
+      CREATE TABLE order_changes (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL UNIQUE
+      );
+      CREATE TRIGGER orders_inserted AFTER INSERT ON orders BEGIN
+        DELETE FROM order_changes WHERE customer_id = NEW.customer_id;
+        INSERT INTO order_changes (customer_id) VALUES (NEW.customer_id);
+      END;
+      CREATE TRIGGER orders_updated AFTER UPDATE ON orders BEGIN
+        DELETE FROM order_changes WHERE customer_id = NEW.customer_id;
+        INSERT INTO order_changes (customer_id) VALUES (NEW.customer_id);
+      END;
+      CREATE TRIGGER orders_deleted AFTER DELETE ON orders BEGIN
+        DELETE FROM order_changes WHERE customer_id = OLD.customer_id;
+        INSERT INTO order_changes (customer_id) VALUES (OLD.customer_id);
+      END;
+    `,
+  },
 ];

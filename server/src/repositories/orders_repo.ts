@@ -123,6 +123,7 @@ const itemSelect = `
 /** Every read or change a customer can cause names that customer, so no one reaches another's order. */
 export class OrdersRepo {
   private readonly selectRows: Database.Statement<[number], OrderRow>;
+  private readonly selectListVersion: Database.Statement<[number], { seq: number }>;
   private readonly selectHead: Database.Statement<[number, number], OrderHead>;
   private readonly selectAnyHead: Database.Statement<[number], OrderHead>;
   private readonly selectItems: Database.Statement<[number], OrderedItem>;
@@ -143,6 +144,7 @@ export class OrdersRepo {
 
   constructor(private readonly db: Database.Database) {
     this.selectRows = db.prepare(`${rowSelect} WHERE customer_id = ? ORDER BY id DESC LIMIT ${orderListLimit}`);
+    this.selectListVersion = db.prepare('SELECT seq FROM order_changes WHERE customer_id = ?');
     this.selectHead = db.prepare(`${headSelect} WHERE o.id = ? AND o.customer_id = ?`);
     this.selectAnyHead = db.prepare(`${headSelect} WHERE o.id = ?`);
     this.selectItems = db.prepare(itemSelect);
@@ -208,6 +210,11 @@ export class OrdersRepo {
   /** The customer's most recent orders, the newest first. */
   list(customerId: number): OrderRow[] {
     return this.selectRows.all(customerId).map((row) => ({ ...row, label: label(row.order_status) }));
+  }
+
+  /** A number that rises whenever one of the customer's orders changes; 0 before their first. */
+  listVersion(customerId: number): number {
+    return this.selectListVersion.get(customerId)?.seq ?? 0;
   }
 
   /** The customer's order in full, or undefined when it is not theirs. */

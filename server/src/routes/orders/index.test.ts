@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { orderStatus } from '../../records/order_record.js';
 import {
   newOrder,
   orderCount,
@@ -310,6 +311,22 @@ describe('GET /orders', () => {
 
   it('answers an empty list to a customer without orders', async () => {
     expect((await app.inject(asApp(omar, { url: '//orders' }))).json()).toEqual({ status: 'success', orders: [] });
+  });
+
+  it('answers each change to the orders at once, whoever made it', async () => {
+    const labels = async (token: string) =>
+      ((await app.inject(asApp(token, { url: '//orders' }))).json().orders as Json[]).map((row) => row.label);
+    const before = await labels(aisha);
+    expect(before[0]).toBe('Accepted');
+
+    app.db.prepare('UPDATE orders SET status = ? WHERE id = 4').run(orderStatus.picking);
+    expect((await labels(aisha))[0]).toBe('Picking');
+
+    const order = await placed();
+    expect(await labels(aisha)).toEqual(['New', 'Picking', ...before.slice(1)]);
+    await app.inject(asApp(aisha, { url: `//orders/cancel/${order.order_id}` }));
+    expect((await labels(aisha))[0]).toBe('Cancelled');
+    expect(await labels(omar)).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { caller } from '../caller.js';
 import { PaymentLedger } from '../payments/ledger.js';
 import { Checkout } from './checkout.js';
 import { Refusal } from '../refusal.js';
+import { OrderLists } from './order_lists.js';
 import { orderNotFound } from './refusal.js';
 import {
   createOrderSchema,
@@ -47,6 +48,7 @@ export const ordersRoutes: FastifyPluginAsync<OrdersRoutesOptions> = async (app,
   const payments = new PaymentsRepo(app.db);
   const checkout = new Checkout(app.db, app.clock);
   const ledger = new PaymentLedger(app.db, app.clock);
+  const orderLists = new OrderLists(orders);
 
   app.addHook('onRequest', requireCustomer);
 
@@ -137,7 +139,7 @@ export const ordersRoutes: FastifyPluginAsync<OrdersRoutesOptions> = async (app,
 
   app.get('/orders', { schema: orderListSchema }, async (request) => ({
     status: 'success',
-    orders: orders.list(caller(request).id),
+    orders: orderLists.of(caller(request).id),
   }));
 
   app.get<{ Params: OrderParams }>('/orders/:id', { schema: orderDetailsSchema }, async (request) => ({
