@@ -1,13 +1,18 @@
 /**
  * Load benchmark of the reference server on loopback: p99 latency of an authenticated address
  * list and of two static bundle files (a small chunk and the entry script), as ratios to the
- * settings route, at 50 and 200 connections. The client runs on the same machine, so the large
- * file's figures show how fast one process can take in its bytes as much as the server's cost.
+ * settings route, at 50 and 200 connections; then the catalogue reads (category pages, searches
+ * and a customer's 200 orders) the same way, with the count of answers slower than 2 s. The
+ * client runs on the same machine, so the large file's figures show how fast one process can take
+ * in its bytes as much as the server's cost.
  * Run after both builds (`npm run bench:load`); BENCH_LOAD_SECONDS sets each run's length.
  */
 import autocannon from 'autocannon';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { once } from 'node:events';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { seedOrderHistory } from './order_history';
 import { root, startReferenceServer } from './support';
 
 const PORT = 9473;
@@ -49,6 +54,8 @@ interface Target {
   name: string;
   path: string;
   headers: Record<string, string>;
+  /** JSON bodies to POST, one after the other; a GET when absent. */
+  bodies?: readonly object[];
 }
 
 interface Run {
@@ -56,20 +63,63 @@ interface Run {
   /** Bytes on the wire per answer, to read the ratios by. */
   kilobytes: number;
   failures: number;
+  /** Answers that took longer than 2 s, and requests that got none. */
+  slow: number;
 }
 
+const slowMs = 2_000;
+
 async function measure(target: Target, connections: number, duration: number): Promise<Run> {
-  const result = await autocannon({
-    url: base + target.path,
-    connections,
-    duration,
-    headers: { 'accept-encoding': acceptEncoding, ...target.headers },
+  const bodies = target.bodies?.map((body) => JSON.stringify(body));
+  let next = 0;
+  let slow = 0;
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const run = autocannon(
+      {
+        url: base + target.path,
+        connections,
+        duration,
+        headers: {
+          'accept-encoding': acceptEncoding,
+          ...(bodies ? { 'content-type': 'application/json' } : {}),
+          ...target.headers,
+        },
+        ...(bodies
+          ? { method: 'POST', requests: [{ setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length] }) }] }
+          : {}),
+      },
+      (error, done) => (error ? reject(error) : resolve(done)),
+    );
+    run.on('response', (_client, _status, _bytes, milliseconds) => {
+      if (milliseconds > slowMs) slow++;
+    });
   });
   return {
     p99: result.latency.p99,
     kilobytes: result.throughput.average / Math.max(result.requests.average, 1) / 1024,
     failures: result.errors + result.timeouts + result.non2xx,
+    slow: slow + result.timeouts,
   };
+}
+
+/** Each target at 50 and 200 connections, after a warm-up, as ratios of p99 to the first target's. */
+async function report(targets: readonly Target[]): Promise<void> {
+  for (const connections of CONNECTIONS) {
+    const rows: (Run & { target: string })[] = [];
+    for (const target of targets) {
+      await measure(target, connections, 1); // warm-up
+      rows.push({ target: target.name, ...(await measure(target, connections, SECONDS)) });
+    }
+    const baseline = rows[0].p99;
+    console.log(`\n${connections} connections`);
+    for (const row of rows) {
+      const ratio = (row.p99 / baseline).toFixed(2);
+      const size = `${row.kilobytes.toFixed(1)} kB`.padStart(9);
+      console.log(
+        `  ${row.target.padEnd(38)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio.padEnd(6)} ${size}  failures ${row.failures}  over 2 s ${row.slow}`,
+      );
+    }
+  }
 }
 
 // Dev mode for the demo account whose address list is measured.
@@ -83,20 +133,49 @@ try {
     { name: 'static entry script', path: entryScript(), headers: {} },
   ];
   console.log(`p99 latency over ${SECONDS} s per run, ratios to the settings route at the same load`);
-  for (const connections of CONNECTIONS) {
-    const rows: (Run & { target: string })[] = [];
-    for (const target of targets) {
-      await measure(target, connections, 1); // warm-up
-      rows.push({ target: target.name, ...(await measure(target, connections, SECONDS)) });
-    }
-    const baseline = rows[0].p99;
-    console.log(`\n${connections} connections`);
-    for (const row of rows) {
-      const ratio = (row.p99 / baseline).toFixed(2);
-      const size = `${row.kilobytes.toFixed(1)} kB`.padStart(9);
-      console.log(`  ${row.target.padEnd(38)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio.padEnd(6)} ${size}  failures ${row.failures}`);
-    }
-  }
+  await report(targets);
 } finally {
   server.kill();
+  await once(server, 'exit');
+}
+
+// Catalogue reads: category pages, searches and a long order list, each the cost of a shopper's
+// screen; the categories and queries rotate, so the answers are not all one cached page.
+const historyDir = mkdtempSync(join(tmpdir(), 'dalvo-load-'));
+const historyDb = join(historyDir, 'catalogue.db');
+const orderCount = 200;
+await seedOrderHistory(historyDb, orderCount);
+// All connections come from this one address: the per-address cap must not turn them away.
+const catalogueServer = await startReferenceServer(PORT, {
+  DALVO_DEV: '1',
+  LOG_LEVEL: 'error',
+  DB_PATH: historyDb,
+  DALVO_MAX_CONNECTIONS_PER_ADDRESS: '100000',
+});
+try {
+  const token = await signIn();
+  const categoryIds = Array.from({ length: 12 }, (_, index) => index + 1);
+  const queries = ['milk', 'mlik', 'tomatoe', 'bananna', 'chiken', 'yoghurt', 'bread', 'rice basmati', 'dairy', 'apple', 'orange juice', 'cheese'];
+  const signedIn = { authorization: `Bearer ${token}` };
+  const targets: Target[] = [
+    { name: 'settings', path: '//settings', headers: {} },
+    {
+      name: 'category page (signed in)',
+      path: '//products/cats',
+      headers: signedIn,
+      bodies: categoryIds.map((cat_id) => ({ store_id: 0, user_id: 1, cat_id, page_no: 1, limit: null })),
+    },
+    {
+      name: 'search (signed in)',
+      path: '//products/search_item_op',
+      headers: signedIn,
+      bodies: queries.map((search_item) => ({ search_item, store_id: 0, user_id: 1, page_no: 1, limit: null })),
+    },
+    { name: `orders list of ${orderCount} (signed in)`, path: '//orders', headers: signedIn },
+  ];
+  console.log(`\nCatalogue reads, p99 over ${SECONDS} s per run, ratios to the settings route at the same load`);
+  await report(targets);
+} finally {
+  catalogueServer.kill();
+  rmSync(historyDir, { recursive: true, force: true });
 }
