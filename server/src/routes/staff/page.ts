@@ -27,6 +27,10 @@ export const consolePage = `<!doctype html>
     <select id="store"></select>
     <div id="orders"></div>
   </section>
+  <section aria-labelledby="refunds-title">
+    <h2 id="refunds-title">Refunds due</h2>
+    <div id="refunds"></div>
+  </section>
   <section aria-labelledby="threads-title">
     <h2 id="threads-title">Messages</h2>
     <div id="threads"></div>
@@ -227,14 +231,27 @@ function threadCard(thread) {
   return card;
 }
 
+function refundCard(refund) {
+  const card = el('article', undefined, 'card');
+  card.append(el('h3', (refund.order_id === null ? 'No order' : 'Order #' + refund.order_id) + ' · ' + refund.customer_name +
+    ' (' + refund.customer_mobile + ') · ' + refund.amount.toFixed(2)));
+  card.append(el('p', 'Why: ' + refund.reason + '.'));
+  card.append(el('p', 'Payment ' + refund.tracking_id + ', owed since ' + new Date(refund.due_since).toLocaleString() + '.'));
+  card.append(button('Mark payment ' + refund.tracking_id + ' refunded', () =>
+    act('Refund', 'POST', '/staff/api/refunds/' + refund.payment_id + '/refunded')));
+  return card;
+}
+
 async function loadStore() {
   const store = $('store').value;
   if (!store) return;
-  const [orders, threads] = await Promise.all([
+  const [orders, refunds, threads] = await Promise.all([
     call('GET', '/staff/api/stores/' + store + '/orders'),
+    call('GET', '/staff/api/refunds'),
     call('GET', '/staff/api/stores/' + store + '/threads'),
   ]);
   $('orders').replaceChildren(...orders.data.map(orderCard));
+  $('refunds').replaceChildren(...(refunds.data.length === 0 ? [el('p', 'No refunds due.')] : refunds.data.map(refundCard)));
   $('threads').replaceChildren(...threads.data.map(threadCard));
 }
 
