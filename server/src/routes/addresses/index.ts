@@ -3,9 +3,9 @@ import { requireCustomer } from '../../plugins/auth.js';
 import { AddressesRepo, type NewAddress } from '../../repositories/addresses_repo.js';
 import { RegionsRepo } from '../../repositories/regions_repo.js';
 import { StoresRepo } from '../../repositories/stores_repo.js';
-import { hasRefusedCharacters, normaliseText, refusedCharactersMessage } from '../../security/text_input.js';
 import { caller } from '../caller.js';
 import { Refusal } from '../refusal.js';
+import { storedText } from '../stored_text.js';
 import {
   addressListSchema,
   chooseDefaultSchema,
@@ -17,9 +17,8 @@ import {
 
 /** A typed field as it is stored, or a Refusal naming it. */
 function requiredText(value: string, label: string): string {
-  const text = normaliseText(value);
+  const text = storedText(value, label);
   if (text === '') throw new Refusal(422, `The ${label} is required.`);
-  if (hasRefusedCharacters(text)) throw new Refusal(422, refusedCharactersMessage(label));
   return text;
 }
 

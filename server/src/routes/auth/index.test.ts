@@ -171,6 +171,13 @@ describe('POST /auth/auth', () => {
     expect((await login(demo.aisha.mobile, 'wrong-guess')).statusCode).toBe(404);
   });
 
+  it('refuses a push token with characters no token holds, keeping none', async () => {
+    const response = await post('//auth/auth', { customer_phone: demo.aisha.mobile, password: demo.aisha.password, fcm_token: 'token\u0000' });
+
+    expect(response.statusCode).toBe(400);
+    expect(app.db.prepare("SELECT COUNT(*) FROM customers WHERE fcm_token <> ''").pluck().get()).toBe(0);
+  });
+
   it('refuses a body without a password with 400', async () => {
     const response = await post('//auth/auth', { customer_phone: demo.aisha.mobile });
 

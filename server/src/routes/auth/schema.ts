@@ -4,7 +4,8 @@ import { storeFormFields } from '../../records/store_record.js';
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const mobile = text(32);
 const password = text(1024);
-const fcmToken = text(4096);
+// Push tokens are URL-safe; the app sends "" without one.
+const fcmToken = { ...text(4096), pattern: '^[A-Za-z0-9_:.-]*$' } as const;
 const purpose = { type: 'string', enum: ['register', 'forgotpassword'] } as const;
 
 function body(properties: Record<string, object>, required: string[]) {

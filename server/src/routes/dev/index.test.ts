@@ -86,6 +86,9 @@ describe('dev settings routes', () => {
     ['/dev/settings/notice-board', {}],
     ['/dev/settings/notice-board', { text: { body: 'x' } }],
     ['/dev/settings/notice-board', '{"text":'],
+    ['/dev/settings/notice-board', { text: 'x'.repeat(1001) }],
+    ['/dev/settings/maintenance', { on: true, message: 'x'.repeat(1001) }],
+    ['/dev/settings/break-times', { settings_break_time: 'x'.repeat(2001) }],
   ])('POST %s %j answers 400 with a message and changes nothing', async (url, payload) => {
     start(true);
     const response = await app.inject({
@@ -98,6 +101,30 @@ describe('dev settings routes', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message: expect.stringMatching(/\S/) });
     expect(await currentSettings()).toEqual(seeded);
+  });
+});
+
+describe('texts the dev settings keep', () => {
+  it.each([
+    ['/dev/settings/notice-board', { text: 'Closed\u0000today' }, 'The notice contains characters that are not allowed.'],
+    ['/dev/settings/maintenance', { on: true, message: 'Back \ud83d soon' }, 'The message contains characters that are not allowed.'],
+    ['/dev/settings/break-times', { settings_break_time_msg: 'Closed\u001b[2J' }, 'The settings_break_time_msg contains characters that are not allowed.'],
+  ])('POST %s %j answers 422 and changes nothing', async (url, payload, message) => {
+    start(true);
+
+    const response = await app.inject({ method: 'POST', url, payload });
+
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message });
+    expect(await currentSettings()).toEqual(seeded);
+  });
+
+  it('keeps a notice of several lines', async () => {
+    start(true);
+
+    await app.inject({ method: 'POST', url: '/dev/settings/notice-board', payload: { text: 'Eid hours:\n9:00 to 23:00' } });
+
+    expect((await currentSettings()).settings_notice_board).toBe('Eid hours:\n9:00 to 23:00');
   });
 });
 

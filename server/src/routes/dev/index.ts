@@ -7,6 +7,7 @@ import { resetLimiters, type RequestLimiters } from '../../security/request_limi
 import { seedDatabase, type SeedOptions } from '../../seed.js';
 import { gatewayPaths } from '../payments/gateway_paths.js';
 import { settingsAnswer } from '../settings/schema.js';
+import { storedText } from '../stored_text.js';
 import { devCatalogueRoutes } from './catalogue.js';
 import { devOffersRoutes } from './offers.js';
 import { devOrdersRoutes } from './orders.js';
@@ -57,17 +58,19 @@ export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { see
     return settingsAnswer(
       settings.update({
         settings_maintenance_mode: on ? 1 : 0,
-        ...(message === undefined ? {} : { settings_maintenance_mode_msg: message }),
+        ...(message === undefined ? {} : { settings_maintenance_mode_msg: storedText(message, 'message', 'lines') }),
       }),
     );
   });
 
   app.post<{ Body: BreakTimesBody }>('/dev/settings/break-times', { schema: breakTimesSchema }, async (request) =>
-    settingsAnswer(settings.update(request.body)),
+    settingsAnswer(
+      settings.update(Object.fromEntries(Object.entries(request.body).map(([key, text]) => [key, storedText(text, key, 'lines')]))),
+    ),
   );
 
   app.post<{ Body: NoticeBoardBody }>('/dev/settings/notice-board', { schema: noticeBoardSchema }, async (request) =>
-    settingsAnswer(settings.update({ settings_notice_board: request.body.text })),
+    settingsAnswer(settings.update({ settings_notice_board: storedText(request.body.text, 'notice', 'lines') })),
   );
 
   app.post('/dev/reset', async () => {

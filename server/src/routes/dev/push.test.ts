@@ -143,6 +143,8 @@ describe('the dev push channel', () => {
     ['a token with other characters', 'not a/token', packed, 404],
     ['a data value that is not text', device, { data: { orderId: { id: 4 } }, notification: null }, 400],
     ['a message without its visible part', device, { data: {} }, 400],
+    ['a data value with a NUL character', device, { data: { body: 'Packed\u0000' }, notification: null }, 422],
+    ['a title with a lone surrogate', device, { data: {}, notification: { title: '\ud800', body: '' } }, 422],
   ])('refuses %s', async (_case, token, payload, status) => {
     app = await startServer();
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { PushMessage } from '../../plugins/push.js';
 import { OpenCounts } from '../../security/open_counts.js';
 import { answer, object } from '../catalogue/shared_schema.js';
+import { allowedText } from '../stored_text.js';
 
 // The dev push channel: a browser running the app listens here, by its device token, for the pushes
 // a phone would get from the push service (Server-Sent Events).
@@ -100,6 +101,10 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
     '/dev/push/:token',
     { schema: { params: tokenParams, body: pushMessageSchema, response: { 200: answer({ status: { type: 'string' } }) } } },
     async (request) => {
+      const { data, notification } = request.body;
+      // Kept in the outbox as sent: the same characters as every other stored text.
+      for (const [key, value] of Object.entries(data)) allowedText(value, key, 'lines');
+      if (notification) allowedText(`${notification.title}\n${notification.body}`, 'notification', 'lines');
       await app.push.send(request.params.token, request.body);
       return { status: 'success' };
     },

@@ -5,23 +5,27 @@ const settingsChange = (body: object) => ({
   response: { 200: settingsAnswerSchema },
 });
 
+// As the staff console caps them: every settings fetch carries these texts.
+const notice = { type: 'string', maxLength: 1000 } as const;
+const breakList = { type: 'string', maxLength: 2000 } as const;
+
 export const maintenanceSchema = settingsChange({
-  properties: { on: { type: 'boolean' }, message: { type: 'string' } },
+  properties: { on: { type: 'boolean' }, message: notice },
   required: ['on'],
 });
 
 export const breakTimesSchema = settingsChange({
   properties: {
-    settings_break_time: { type: 'string' },
-    settings_schedule_break_time: { type: 'string' },
-    settings_break_time_msg: { type: 'string' },
-    settings_schedule_break_time_msg: { type: 'string' },
+    settings_break_time: breakList,
+    settings_schedule_break_time: breakList,
+    settings_break_time_msg: notice,
+    settings_schedule_break_time_msg: notice,
   },
   minProperties: 1,
 });
 
 export const noticeBoardSchema = settingsChange({
-  properties: { text: { type: 'string' } },
+  properties: { text: notice },
   required: ['text'],
 });
 

@@ -8,6 +8,7 @@ import type { NewOrder, NewOrderItem } from '../../repositories/orders_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { Refusal } from '../refusal.js';
+import { allowedText, storedTextOrNull } from '../stored_text.js';
 import type { OrderBody, OrderItemBody } from './schema.js';
 
 /** A new order as the server priced it from the store's catalogue, before it is paid or stored. */
@@ -49,11 +50,18 @@ function actualPrice(product: ProductRecord): number {
   return offer > 0 ? offer : (product.product_price ?? 0);
 }
 
+/** How far ahead a delivery may be scheduled: the app's picker offers two days, a store plans a week. */
+export const scheduleDaysAhead = 7;
+const scheduleWindowMs = scheduleDaysAhead * 24 * 60 * 60_000;
+
 function parseSchedule(text: string | null, now: Date): string {
   const match = text === null ? null : scheduleText.exec(text);
   const at = match ? Date.parse(`${match[1]}T${match[2]}${match[3]}`) : Number.NaN;
   if (!match || Number.isNaN(at)) throw new Refusal(422, 'Choose a valid delivery time.');
   if (at < now.getTime()) throw new Refusal(422, 'The delivery time has passed. Choose a later time.');
+  if (at > now.getTime() + scheduleWindowMs) {
+    throw new Refusal(422, `Choose a delivery time within the next ${scheduleDaysAhead} days.`);
+  }
   return text as string;
 }
 
@@ -124,7 +132,7 @@ export class Checkout {
       storeId,
       paymentMode,
       deliveryType: express ? deliveryType.express : deliveryType.normal,
-      note: body.note,
+      note: storedTextOrNull(body.note, 'note', 'lines'),
       orderAmount: roundCents(orderAmount),
       deliveryCharge,
       finalAmount,
@@ -139,7 +147,7 @@ export class Checkout {
       customerBuilding: address.location_name ?? '',
       customerApartment: address.address_apartment ?? '',
       estimatedMin: address.delivery_time ?? 0,
-      appDeviceData: body.app_device_data,
+      appDeviceData: body.app_device_data === null ? null : allowedText(body.app_device_data, 'device data'),
       items: lines.map((line) => line.item),
       stockTaken: lines.flatMap((line) => (line.stockAfter === null ? [] : [line.stockAfter])),
       at: now,
@@ -208,7 +216,7 @@ export class Checkout {
       scalingUnitId: scaling ? unitIdOf(product.unit_suffix, size) : product.unit_id,
       price,
       vat: roundCents(price * qty * (vatRate / 100)),
-      attributes: item.item_product_attributes ?? 'null',
+      attributes: item.item_product_attributes === null ? 'null' : allowedText(item.item_product_attributes, 'product attributes'),
       productName: name,
       productImage: product.product_image ?? '',
       productDesc: product.product_desc,

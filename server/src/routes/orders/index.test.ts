@@ -149,10 +149,19 @@ describe('POST /orders', () => {
     expect(await placed(newOrder(overrides))).toMatchObject(expected);
   });
 
-  it('keeps the delivery time of a scheduled order as sent', async () => {
-    const order = await placed(newOrder({ order_schedule_status: 1, order_schedule: '2025-03-02 10:30:00.000+04:00' }));
+  it.each(['2025-03-02 10:30:00.000+04:00', '2025-03-08 13:00:00.000+04:00'])(
+    'keeps the delivery time of a scheduled order as sent: %s',
+    async (schedule) => {
+      const order = await placed(newOrder({ order_schedule_status: 1, order_schedule: schedule }));
 
-    expect(order).toMatchObject({ order_schedule_status: 1, order_schedule: '2025-03-02 10:30:00.000+04:00' });
+      expect(order).toMatchObject({ order_schedule_status: 1, order_schedule: schedule });
+    },
+  );
+
+  it('keeps a note of several lines, composed and trimmed', async () => {
+    const order = await placed(newOrder({ note: ' Ring twice,\nthen knock\tgently. Cafe\u0301 ' }));
+
+    expect(order.note).toBe('Ring twice,\nthen knock\tgently. Caf\u00e9');
   });
 
   it.each([
@@ -171,6 +180,12 @@ describe('POST /orders', () => {
     ['an unknown way to pay', { order_payment_mode: 3 }, 'Choose a way to pay.'],
     ['a delivery time that is not one', { order_schedule_status: 1, order_schedule: 'tomorrow' }, 'Choose a valid delivery time.'],
     ['a delivery time that has passed', { order_schedule_status: 1, order_schedule: '2025-03-01 12:59:00.000+04:00' }, 'The delivery time has passed. Choose a later time.'],
+    ['a delivery time more than 7 days ahead', { order_schedule_status: 1, order_schedule: '2025-03-08 13:01:00.000+04:00' }, 'Choose a delivery time within the next 7 days.'],
+    ['a delivery time in the year 9999', { order_schedule_status: 1, order_schedule: '9999-12-31 10:00:00.000+04:00' }, 'Choose a delivery time within the next 7 days.'],
+    ['a note with a NUL character', { note: 'Ring\u0000twice' }, 'The note contains characters that are not allowed.'],
+    ['a note with a lone surrogate', { note: 'Ring \ud800 twice' }, 'The note contains characters that are not allowed.'],
+    ['device data with a control character', { app_device_data: '{"model":"Pixel\u0007"}' }, 'The device data contains characters that are not allowed.'],
+    ['attributes with a lone surrogate', { order_items: [orderItem(shelf.coconut, 3, { item_product_attributes: '[{"name":"\udc00"}]' })], order_amount: 40 }, 'The product attributes contains characters that are not allowed.'],
     ['a paid order not paid at the gateway', { order_payment_mode: 2, transaction_id: '310000000001' }, 'This payment was not completed. Please pay again.'],
     ['a paid order that is not an online one', { transaction_id: '310000000001' }, 'Only an online order is paid first.'],
   ])('refuses %s with 422, storing and taking nothing', async (_case, overrides, message) => {
@@ -197,6 +212,10 @@ describe('POST /orders', () => {
     ['a key the order does not have', { coupon: 'FREE' }],
     ['a quantity of 0', { order_items: [orderItem(shelf.coconut, 0)] }],
     ['an amount that is not a number', { order_amount: 'sixty-four' }],
+    ['a denomination no order reaches', { order_denomination: 1e300 }],
+    ['a total no order reaches', { order_amount: 1e300 }],
+    ['an item price no order reaches', { order_items: [orderItem(shelf.coconut, 3, { order_item_price: 1e300 })] }],
+    ['a note longer than 1000 characters', { note: 'a'.repeat(1001) }],
   ])('refuses %s with 400', async (_case, overrides) => {
     expect((await postOrder(app, aisha, newOrder(overrides))).statusCode).toBe(400);
     expect(orderCount(app)).toBe(4);

@@ -4,6 +4,8 @@ import { answer, object } from '../catalogue/shared_schema.js';
 
 const nullable = (type: 'string' | 'integer' | 'number', limits: object = {}) => ({ type: [type, 'null'], ...limits });
 const shortText = nullable('string', { maxLength: 200 });
+// Far above what a real order reaches, far below what would upset sums and stored figures.
+const amountLimits = { minimum: 0, maximum: 1_000_000 } as const;
 
 /** One cart line as an item of a new order. */
 export const orderItemBody = answer({
@@ -17,7 +19,7 @@ export const orderItemBody = answer({
   item_product_attributes: nullable('string', { maxLength: 4000 }),
   order_item_size: nullable('string', { maxLength: 20 }),
   // The price of the chosen size; 0 when none was chosen.
-  order_item_price: nullable('number', { minimum: 0 }),
+  order_item_price: nullable('number', amountLimits),
 });
 
 /**
@@ -38,11 +40,12 @@ export const orderBody = object(
     order_schedule: nullable('string', { maxLength: 40 }),
     order_address_id: nullable('integer'),
     order_payment_mode: nullable('integer'),
-    order_denomination: { type: 'integer', minimum: 0 },
+    // The cash the shopper pays with; the app sends 0.
+    order_denomination: { type: 'integer', ...amountLimits },
     order_items: { type: 'array', items: orderItemBody, maxItems: 500 },
     order_id: nullable('integer'),
     delivery_type: nullable('integer'),
-    order_amount: nullable('number'),
+    order_amount: nullable('number', amountLimits),
     online_payment_status: nullable('string', { maxLength: 40 }),
     transaction_id: nullable('string', { maxLength: 40 }),
     transaction_mode: nullable('integer'),

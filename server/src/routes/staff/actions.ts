@@ -15,6 +15,7 @@ import { messageText } from '../messages/message_text.js';
 import { orderNotFound } from '../orders/refusal.js';
 import { PaymentLedger } from '../payments/ledger.js';
 import { Refusal } from '../refusal.js';
+import { storedText } from '../stored_text.js';
 import {
   balanceSchema,
   itemParamsSchema,
@@ -168,7 +169,7 @@ export const staffActions: FastifyPluginAsync = async (app) => {
 
   // Every device hears of the new notice; the app shows the push's text as the notice.
   app.post<{ Body: { text: string } }>('/staff/api/settings/notice-board', { schema: noticeBoardSchema }, async (request) => {
-    const { text } = request.body;
+    const text = storedText(request.body.text, 'notice', 'lines');
     settings.update({ settings_notice_board: text });
     const tokens = customers.allFcmTokens();
     await Promise.all(tokens.map((token) => app.push.send(token, pushOf({ channel: 'settings' }, 'Notice', text))));
@@ -178,8 +179,8 @@ export const staffActions: FastifyPluginAsync = async (app) => {
   // No push: the app's "settings" push sets the notice only; the app finds maintenance at its next
   // settings fetch (each home screen and each return to the foreground).
   app.post<{ Body: { on: boolean; message: string } }>('/staff/api/settings/maintenance', { schema: maintenanceSchema }, async (request) => {
-    const { on, message } = request.body;
-    settings.update({ settings_maintenance_mode: on ? 1 : 0, settings_maintenance_mode_msg: message });
+    const { on } = request.body;
+    settings.update({ settings_maintenance_mode: on ? 1 : 0, settings_maintenance_mode_msg: storedText(request.body.message, 'message', 'lines') });
     return { status: 'success', pushed: false };
   });
 
@@ -189,7 +190,7 @@ export const staffActions: FastifyPluginAsync = async (app) => {
     if (orderId !== undefined) data.orderId = String(orderId);
     if (messageId !== undefined) data.messageId = String(messageId);
     if (offerId !== undefined) data.offerId = String(offerId);
-    const pushed = await pushTo(customerId, pushOf(data, title, body));
+    const pushed = await pushTo(customerId, pushOf(data, storedText(title, 'title'), storedText(body, 'text', 'lines')));
     if (!pushed) throw new Refusal(422, 'This customer has no device to send pushes to.');
     return { status: 'success', pushed };
   });

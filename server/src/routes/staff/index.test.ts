@@ -352,6 +352,23 @@ describe('each console action', () => {
     expect(aishaPushes()).toEqual([{ data: { channel, ...data, body: 'Have a look' }, notification: { title: 'Dalvo', body: 'Have a look' } }]);
   });
 
+  it.each([
+    ['a notice', '/staff/api/settings/notice-board', { text: 'Closed\u0000on Friday' }, 'The notice contains characters that are not allowed.'],
+    ['a maintenance message', '/staff/api/settings/maintenance', { on: true, message: 'Back \udfff at 10' }, 'The message contains characters that are not allowed.'],
+    ['a push title', '/staff/api/push', { customer_id: 1, channel: 'settings', title: 'Dalvo\u0007', body: 'Hi' }, 'The title contains characters that are not allowed.'],
+  ])('refuses %s with a character no text may hold, storing and sending nothing', async (_case, url, payload, message) => {
+    await start();
+    const cookie = await staffCookie();
+    const before = await app.inject({ url: '//settings' });
+
+    const response = await asStaff(cookie, { method: 'POST', url, payload });
+
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({ message });
+    expect((await app.inject({ url: '//settings' })).body).toBe(before.body);
+    expect(aishaPushes()).toEqual([]);
+  });
+
   it('refuses a push to a customer without a device', async () => {
     await start();
     const cookie = await staffCookie();
