@@ -93,6 +93,9 @@ export function NavDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   // Logged in until the check has run.
   const [loggedIn, setLoggedIn] = useState(true);
   const [version, setVersion] = useState<string | null>(null);
+  // The entries and their icons are drawn at the first opening, not with the home's first frames.
+  const [everOpened, setEverOpened] = useState(open);
+  if (open && !everOpened) setEverOpened(true);
   const panel = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -145,22 +148,24 @@ export function NavDrawer({ open, onClose }: { open: boolean; onClose: () => voi
           <img src="assets/images/logo.png" alt="" className="nav-drawer__logo" />
           <span className="nav-drawer__brand">Dalvo</span>
         </header>
-        <nav>
-          <ul className="nav-drawer__entries">
-            {ENTRIES.filter(shownTo(loggedIn)).map((entry) => (
-              <li key={entry.label}>
-                <button type="button" className="nav-drawer__entry" onClick={() => void choose(entry)}>
-                  <IonIcon icon={entry.icon} aria-hidden="true" />
-                  <span className="nav-drawer__title">{entry.label}</span>
-                </button>
+        {everOpened && (
+          <nav>
+            <ul className="nav-drawer__entries">
+              {ENTRIES.filter(shownTo(loggedIn)).map((entry) => (
+                <li key={entry.label}>
+                  <button type="button" className="nav-drawer__entry" onClick={() => void choose(entry)}>
+                    <IonIcon icon={entry.icon} aria-hidden="true" />
+                    <span className="nav-drawer__title">{entry.label}</span>
+                  </button>
+                </li>
+              ))}
+              <li className="nav-drawer__entry nav-drawer__entry--static">
+                <span className="nav-drawer__title">App version</span>
+                <span className="nav-drawer__subtitle">{versionText(version)}</span>
               </li>
-            ))}
-            <li className="nav-drawer__entry nav-drawer__entry--static">
-              <span className="nav-drawer__title">App version</span>
-              <span className="nav-drawer__subtitle">{versionText(version)}</span>
-            </li>
-          </ul>
-        </nav>
+            </ul>
+          </nav>
+        )}
       </div>
     </div>
   );

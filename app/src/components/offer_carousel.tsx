@@ -4,6 +4,7 @@ import { OfferController } from '../controllers/offer_controller';
 import { navigation } from '../core/navigation';
 import { OffersPage } from '../routes/screens';
 import { useController } from '../views/use_controller';
+import { useNextTurn } from '../views/use_next_turn';
 import '../theme/offers.css';
 
 // The carousel library comes with the first offers, not with the home screen.
@@ -31,6 +32,8 @@ function ViewAll({ pending = false }: { pending?: boolean }) {
  */
 export function OfferCarousel({ held }: { held: boolean }) {
   const { isOffersLoading, offers } = useController(OfferController);
+  // The carousel is set up a task after the slides', which come in the same turn.
+  const tilesDue = useNextTurn(!held);
   if (held || (isOffersLoading && offers.length === 0)) {
     return (
       // A key of its own: the space kept is taken away, never moved, when the offers come.
@@ -43,11 +46,10 @@ export function OfferCarousel({ held }: { held: boolean }) {
     );
   }
   if (offers.length === 0) return null;
+  const placeholder = <div className="offer-carousel__placeholder" aria-busy="true" />;
   return (
     <section className="offer-carousel" aria-label="Offers">
-      <Suspense fallback={<div className="offer-carousel__placeholder" aria-busy="true" />}>
-        <OfferTiles offers={offers} />
-      </Suspense>
+      <Suspense fallback={placeholder}>{tilesDue ? <OfferTiles offers={offers} /> : placeholder}</Suspense>
       <ViewAll />
     </section>
   );

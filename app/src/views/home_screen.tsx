@@ -20,6 +20,7 @@ import { moveUpList, PAGING_MARGIN } from '../helper/scroll_paging';
 import { platform } from '../platform/platform';
 import { useBackHandler } from './page_context';
 import { useController } from './use_controller';
+import { useNextTurn } from './use_next_turn';
 import { useScrollPaging } from './use_scroll_paging';
 
 /** How long the categories wait for the slides and the offers before they are drawn anyway. */
@@ -49,6 +50,8 @@ export function HomeScreenView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const topSettled = useTopSettled();
+  // The categories come a task after the slides and the offers they wait for.
+  const gridDue = useNextTurn(topSettled);
   const paging = useScrollPaging(PAGING_MARGIN.categories, find(CategoryListController), (position) => {
     void find(CategoryListController)
       .getCategoryListPaginate()
@@ -85,7 +88,7 @@ export function HomeScreenView() {
         <HomeSlides held={!topSettled} />
         <NoticeCard />
         <OfferCarousel held={!topSettled} />
-        {topSettled && <CategoryGrid />}
+        {gridDue && <CategoryGrid />}
       </IonContent>
       {velaFloatingCart()}
       {velaFooterWidget()}
