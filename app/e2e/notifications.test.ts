@@ -68,6 +68,36 @@ test('an "orderupdate" push while another order is open opens the pushed order',
   await expect(visiblePage(page, 'myorders-page')).toBeVisible();
 });
 
+/** The store proposes a substitute for the first item of an order, as its staff console does. */
+async function proposeSubstitute(request: APIRequestContext, orderId: number): Promise<void> {
+  expect((await request.post('/staff/api/login', { data: { password: 'e2e-staff-password' } })).status()).toBe(200);
+  const orders = (await (await request.get('/staff/api/stores/1/orders')).json()) as { data: { order_id: number; order_items: { order_item_id: number }[] }[] };
+  const itemId = orders.data.find((order) => order.order_id === orderId)!.order_items[0]!.order_item_id;
+  const candidates = (await (await request.get(`/staff/api/order_items/${itemId}/candidates`)).json()) as { data: { product_id: number }[] };
+  const proposed = await request.post(`/staff/api/order_items/${itemId}/substitutes`, { data: { product_ids: [candidates.data[0]!.product_id] } });
+  expect(proposed.status()).toBe(200);
+}
+
+test('"View" on a push opens the order at what it is about: the substitute to choose, or the messages', async ({ page, request }) => {
+  await startOnThisDevice(page, request);
+  await proposeSubstitute(request, 4);
+
+  await sendPush(request, { channel: 'orderupdate', orderId: '4', body: 'A substitute is proposed.' }, 'Order update');
+  await popUp(page).getByRole('alertdialog', { name: 'Order update' }).getByRole('button', { name: 'View' }).click();
+  const details = visiblePage(page, 'order-details-page');
+  await expect(details.getByRole('button', { name: 'Please Choose Alternative' })).toBeInViewport();
+  await saveScreen(page, 'notifications-order-at-substitute');
+  await checkA11y(page, 'order details at the substitute to choose');
+
+  // A message about the order shown only reloads its thread: the pop-up comes on another screen.
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await sendPush(request, { channel: 'message', orderId: '4', messageId: '1', body: 'We have answered.' }, 'Message');
+  await popUp(page).getByRole('alertdialog', { name: 'Message' }).getByRole('button', { name: 'View' }).click();
+  await expect(details.getByRole('heading', { name: 'Messages' })).toBeInViewport();
+  await expect(details.getByRole('button', { name: 'Please Choose Alternative' })).not.toBeInViewport();
+});
+
 test('an "offerupdate" push opens the offers through its pop-up', async ({ page, request }) => {
   await startOnThisDevice(page, request);
 
