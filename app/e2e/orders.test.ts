@@ -178,13 +178,26 @@ for (const { saleType, balance, shown } of [
   });
 }
 
-test('after the payment screen closes, the first back leaves the order for the list', async ({ page, request }) => {
-  const { picking } = seeded;
+/** Opens the order being picked, paid later online, and pays its balance at the gateway. */
+async function payPickingOrder(page: Page, request: APIRequestContext): Promise<Locator> {
   expect((await request.post('/dev/settings/sale-type', { data: { sale_type: 1 } })).status()).toBe(200);
   await openMyOrders(page);
-  const screen = await openOrder(page, picking.order_id);
+  const screen = await openOrder(page, seeded.picking.order_id);
   await screen.getByRole('button', { name: /Pay Now\s*Your online payment/ }).click();
   await visiblePage(page, 'webview-page').frameLocator('iframe.payment-frame').getByRole('button', { name: /^Pay / }).click();
+  return screen;
+}
+
+test("the gateway's result page is read under the payment screen's progress, never shown", async ({ page, request }) => {
+  const screen = await payPickingOrder(page, request);
+
+  await expect(visiblePage(page, 'webview-page').getByLabel('Reading the payment result')).toBeVisible();
+  await saveScreen(page, 'order-pay-now-reading-result');
+  await expect(screen.getByText('SUCCESS', { exact: true })).toBeVisible();
+});
+
+test('after the payment screen closes, the first back leaves the order for the list', async ({ page, request }) => {
+  const screen = await payPickingOrder(page, request);
   await expect(screen.getByText('SUCCESS', { exact: true })).toBeVisible();
 
   await page.goBack();

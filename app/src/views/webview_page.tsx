@@ -25,6 +25,7 @@ export function WebviewPageView({ screen }: { screen: WebviewPage }) {
       {stackIndex === 1 && (
         <div className="payment-page__progress">
           <IonSpinner name="crescent" aria-label={pageLoading ? 'Opening the payment page' : 'Reading the payment result'} />
+          {!pageLoading && <p className="payment-page__progress-text">Confirming your payment…</p>}
         </div>
       )}
     </div>
