@@ -70,11 +70,48 @@ test('a guest opens a category, pages its products and switches to a sub-categor
   await expect(visiblePage(page, 'home-screen')).toBeVisible();
 });
 
-test('a guest finds a product by search through a suggestion', async ({ page }) => {
-  await openHomeAsGuest(page);
+/** Opens the search from the home screen and answers the search page and its field. */
+async function openSearch(page: Page) {
   await visiblePage(page, 'home-screen').getByRole('button', { name: 'Search products' }).click();
   const search = visiblePage(page, 'product-search-delegate');
-  const field = search.getByRole('search', { name: 'Search products' }).getByRole('searchbox');
+  return { search, field: search.getByRole('search', { name: 'Search products' }).getByRole('searchbox') };
+}
+
+test('the search field takes focus as search opens and keeps every key typed at machine speed', async ({ page }) => {
+  await openHomeAsGuest(page);
+  for (const word of ['Milk', 'Mangoes', 'Basmati Rice']) {
+    const { search, field } = await openSearch(page);
+    await expect(field).toBeFocused();
+    // Every key and the Enter without a delay between them, straight after the field took focus.
+    await page.keyboard.type(word);
+    await page.keyboard.press('Enter');
+    await expect(search.getByRole('heading', { name: `Search result for "${word.toLowerCase()}"` })).toBeVisible();
+    await expect(field).toHaveValue(word);
+    await search.getByRole('button', { name: 'Back' }).click();
+    await expect(visiblePage(page, 'home-screen')).toBeVisible();
+  }
+});
+
+test('a guest who types "mlik" finds the milks and adds one', async ({ page }) => {
+  await openHomeAsGuest(page);
+  const { search, field } = await openSearch(page);
+  await field.fill('mlik');
+  await page.keyboard.press('Enter');
+
+  await expect(search.getByRole('heading', { name: 'Search result for "mlik"' })).toBeVisible();
+  // The milks come first, each named "... Milk".
+  const addFirst = productCards(search).first().getByRole('button', { name: /^Add .* Milk to cart$/ });
+  await expect(addFirst).toBeVisible();
+  await saveScreen(page, 'catalogue_search_typo');
+  await checkA11y(page, 'search results of a typo');
+
+  await addFirst.click();
+  await expect(search.getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
+});
+
+test('a guest finds a product by search through a suggestion', async ({ page }) => {
+  await openHomeAsGuest(page);
+  const { search, field } = await openSearch(page);
   await expect(field).toBeVisible();
   await expect(search.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowBack, close, search, searchCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { velaFooterWidget } from '../components/cart_footer';
 import { PagingLine } from '../components/category_grid';
 import { velaFloatingCart } from '../components/floating_cart';
@@ -62,6 +62,19 @@ export function ProductSearchDelegateView() {
   const [names] = useState(() => find(CustomSearchController).productNames);
   const [query, setQuery] = useState('');
   const [showResults, setShowResults] = useState(false);
+  // The field keeps what is typed itself: a value handed back from a render that comes late would
+  // overwrite the keys typed meanwhile. The page writes into it only when it changes the query.
+  const field = useRef<HTMLIonSearchbarElement>(null);
+  const setField = (text: string) => {
+    if (field.current) field.current.value = text;
+  };
+  // What the field holds now, which the last render's query may not have caught up with.
+  const fieldText = () => field.current?.value ?? query;
+
+  // The keyboard comes up as the search opens.
+  useEffect(() => {
+    void field.current?.getInputElement().then((input) => input.focus());
+  }, []);
   const paging = useScrollPaging(PAGING_MARGIN.searchResults, find(CustomSearchController), (position) => {
     void find(CustomSearchController).searchProductPagenation();
     moveUpList(position);
@@ -69,6 +82,7 @@ export function ProductSearchDelegateView() {
 
   /** One search per submitted query. */
   const submit = (text: string) => {
+    setField(text);
     setQuery(text);
     setShowResults(true);
     void find(CustomSearchController).searchProduct(text);
@@ -90,7 +104,7 @@ export function ProductSearchDelegateView() {
             </IonButton>
           </IonButtons>
           <IonSearchbar
-            value={query}
+            ref={field}
             placeholder="Search products"
             aria-label="Search products"
             searchIcon="none"
@@ -99,16 +113,22 @@ export function ProductSearchDelegateView() {
             autocapitalize="off"
             onIonInput={(event) => typed(event.detail.value ?? '')}
             onKeyDown={(event) => {
-              if (event.key === 'Enter' && query !== '') submit(query);
+              if (event.key === 'Enter' && fieldText() !== '') submit(fieldText());
             }}
           />
           <IonButtons slot="end">
             {query !== '' && (
-              <IonButton aria-label="Search" onClick={() => submit(query)}>
+              <IonButton aria-label="Search" onClick={() => submit(fieldText())}>
                 <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
               </IonButton>
             )}
-            <IonButton aria-label="Clear search" onClick={() => typed('')}>
+            <IonButton
+              aria-label="Clear search"
+              onClick={() => {
+                setField('');
+                typed('');
+              }}
+            >
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
