@@ -4,7 +4,8 @@
  * settings route, at 50 and 200 connections; then the catalogue reads (category pages, searches
  * and a customer's 200 orders) the same way, with the count of answers slower than 2 s. The
  * client runs on the same machine, so the large file's figures show how fast one process can take
- * in its bytes as much as the server's cost.
+ * in its bytes as much as the server's cost. Last, the settings route for a well-behaved client while
+ * another address holds its whole connection allowance open, as a ratio to the route alone.
  * Run after both builds (`npm run bench:load`); BENCH_LOAD_SECONDS sets each run's length.
  */
 import autocannon from 'autocannon';
@@ -12,6 +13,7 @@ import { once } from 'node:events';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { hogConnections } from './connection_hog';
 import { seedOrderHistory } from './order_history';
 import { root, startReferenceServer } from './support';
 
@@ -177,5 +179,39 @@ try {
   await report(targets);
 } finally {
   catalogueServer.kill();
+  await once(catalogueServer, 'exit');
   rmSync(historyDir, { recursive: true, force: true });
+}
+
+// One address asks for as many sockets as the whole server takes (1,000), with headers that never
+// end, and so holds its whole allowance open, while a well-behaved client on another address reads
+// the settings.
+const allowance = 256;
+const hogWants = 1_000;
+const shopperConnections = 50;
+const hogServer = await startReferenceServer(PORT, {
+  DALVO_DEV: '1',
+  LOG_LEVEL: 'error',
+  DALVO_MAX_CONNECTIONS_PER_ADDRESS: String(allowance),
+});
+try {
+  const settings: Target = { name: 'settings', path: '//settings', headers: {} };
+  await measure(settings, shopperConnections, 1); // warm-up
+  const alone = await measure(settings, shopperConnections, SECONDS);
+  const hog = hogConnections(PORT, '127.0.0.2', hogWants);
+  for (let waited = 0; hog.held() < allowance && waited < 10_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+  const held = hog.held();
+  const beside = await measure(settings, shopperConnections, SECONDS);
+  const refused = hog.refused();
+  hog.stop();
+  const ratio = (beside.p99 / alone.p99).toFixed(2);
+  console.log(`\nOne address asking for ${hogWants} connections and holding its ${allowance}, "/settings" at ${shopperConnections} connections from another`);
+  console.log(`  settings alone                          p99 ${String(alone.p99).padStart(5)} ms  failures ${alone.failures}`);
+  console.log(
+    `  settings beside the held connections    p99 ${String(beside.p99).padStart(5)} ms  ×${ratio} (goal ≤ 2)  failures ${beside.failures}  over 2 s ${beside.slow}`,
+  );
+  console.log(`  the holding address kept ${held} open; ${refused} more were refused at once`);
+} finally {
+  hogServer.kill();
+  await once(hogServer, 'exit');
 }

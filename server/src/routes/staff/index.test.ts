@@ -148,6 +148,14 @@ describe('the staff console', () => {
     expect(cookie.endsWith('; Secure')).toBe(secure);
   });
 
+  it('takes a sign-in from its own page behind a trusted proxy, which forwards the host the browser asked for', async () => {
+    app = await startServer({ dev: false, staffPassword: password, trustProxy: true });
+    const proxied = { origin: 'https://shop.example', host: '127.0.0.1:9452', 'x-forwarded-host': 'shop.example', 'x-forwarded-proto': 'https' };
+
+    expect((await logIn(password, proxied)).statusCode).toBe(200);
+    expect((await logIn(password, { ...proxied, origin: 'https://elsewhere.example' })).statusCode).toBe(403);
+  });
+
   it('expires a session left unused for too long', async () => {
     const clock = new FakeClock();
     await start({ clock });

@@ -38,7 +38,8 @@ function fromAnotherSite(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (request.method === 'GET' || origin === undefined) return false;
   try {
-    return new URL(origin).host !== request.headers.host;
+    // The host the browser asked for: the proxy's forwarded one behind a trusted proxy.
+    return new URL(origin).host !== request.host;
   } catch {
     return true;
   }
