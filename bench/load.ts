@@ -67,6 +67,8 @@ interface Run {
   failures: number;
   /** Answers that took longer than 2 s, and requests that got none. */
   slow: number;
+  /** Of the slow answers, those that were the first on their connection. */
+  slowFirsts: number;
 }
 
 const slowMs = 2_000;
@@ -75,6 +77,8 @@ async function measure(target: Target, connections: number, duration: number): P
   const bodies = target.bodies?.map((body) => JSON.stringify(body));
   let next = 0;
   let slow = 0;
+  let slowFirsts = 0;
+  const answered = new Set<object>();
   const result = await new Promise<autocannon.Result>((resolve, reject) => {
     const run = autocannon(
       {
@@ -92,8 +96,12 @@ async function measure(target: Target, connections: number, duration: number): P
       },
       (error, done) => (error ? reject(error) : resolve(done)),
     );
-    run.on('response', (_client, _status, _bytes, milliseconds) => {
-      if (milliseconds > slowMs) slow++;
+    run.on('response', (client, _status, _bytes, milliseconds) => {
+      const first = !answered.has(client);
+      answered.add(client);
+      if (milliseconds <= slowMs) return;
+      slow++;
+      if (first) slowFirsts++;
     });
   });
   return {
@@ -101,6 +109,7 @@ async function measure(target: Target, connections: number, duration: number): P
     kilobytes: result.throughput.average / Math.max(result.requests.average, 1) / 1024,
     failures: result.errors + result.timeouts + result.non2xx,
     slow: slow + result.timeouts,
+    slowFirsts,
   };
 }
 
@@ -118,7 +127,7 @@ async function report(targets: readonly Target[]): Promise<void> {
       const ratio = (row.p99 / baseline).toFixed(2);
       const size = `${row.kilobytes.toFixed(1)} kB`.padStart(9);
       console.log(
-        `  ${row.target.padEnd(38)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio.padEnd(6)} ${size}  failures ${row.failures}  over 2 s ${row.slow}`,
+        `  ${row.target.padEnd(38)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio.padEnd(6)} ${size}  failures ${row.failures}  over 2 s ${row.slow} (${row.slowFirsts} first on their connection)`,
       );
     }
   }
