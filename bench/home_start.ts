@@ -13,7 +13,7 @@ const LATE_ANSWER_MS = 2500;
 
 /** The home with its categories, slides and offers drawn. */
 const HOME_SETTLED = '#home-screen:not([hidden]) .category-tile';
-const HOME_FILLED = ['.home-slides .swiper-slide', '.offer-tiles .swiper-slide'];
+const HOME_FILLED = ['.home-slides__slide', '.offer-tiles .offer-tile'];
 
 /** A context whose device holds the session of a logged-in shopper, as after an earlier start. */
 export async function signedInContext(browser: Browser, appUrl: string): Promise<BrowserContext> {

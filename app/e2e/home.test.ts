@@ -70,7 +70,7 @@ test('a guest sees the slides and the notice, and a drawer of what needs no acco
 
   const home = visiblePage(page, 'home-screen');
   await expect(home.getByText('Free delivery this weekend.')).toBeVisible();
-  await expect(home.locator('.home-slides .swiper-slide')).toHaveCount(slides.length);
+  await expect(home.locator('.home-slides__slide')).toHaveCount(slides.length);
   await expect(home.locator('.home-slides .network-image__img').first()).toHaveJSProperty('complete', true);
   await saveScreen(page, 'home_guest');
   await checkA11y(page, 'home screen (guest)');

@@ -69,7 +69,7 @@ test('the home keeps the space of slow slides and offers, so the categories unde
   await saveScreen(page, 'home_categories_before_slides_and_offers');
 
   await Promise.all([slides.release(), offers.release()]);
-  await expect(home.locator('.home-slides .swiper-slide').first()).toBeVisible();
+  await expect(home.locator('.home-slides__slide').first()).toBeVisible();
   await expect(home.getByRole('button', { name: 'View All' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
   expect(await firstTile.boundingBox()).toEqual(before);

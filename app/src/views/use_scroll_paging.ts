@@ -7,6 +7,27 @@ const curves: Record<ScrollCurve, (t: number) => number> = {
   easeIn: (t) => t * t * t,
 };
 
+/** Scrolls `element` along one axis to `target` over `durationMs`, eased by `curve`; `done` runs at the end. */
+export function animateScroll(
+  element: HTMLElement,
+  axis: 'scrollTop' | 'scrollLeft',
+  target: number,
+  durationMs: number,
+  curve: ScrollCurve,
+  done: () => void = () => {},
+): void {
+  const ease = curves[curve];
+  const from = element[axis];
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / durationMs);
+    element[axis] = from + (target - from) * ease(t);
+    if (t < 1 && element.isConnected) requestAnimationFrame(step);
+    else done();
+  };
+  requestAnimationFrame(step);
+}
+
 /** A scroll element as the paging rules see it. */
 export function elementPosition(element: HTMLElement): ScrollPosition {
   return {
@@ -20,15 +41,7 @@ export function elementPosition(element: HTMLElement): ScrollPosition {
       return element.scrollHeight - element.clientHeight;
     },
     animateTo(target, durationMs, curve) {
-      const ease = curves[curve];
-      const from = element.scrollTop;
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / durationMs);
-        element.scrollTop = from + (target - from) * ease(t);
-        if (t < 1 && element.isConnected) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
+      animateScroll(element, 'scrollTop', target, durationMs, curve);
     },
   };
 }
