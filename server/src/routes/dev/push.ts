@@ -104,7 +104,10 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
       const { data, notification } = request.body;
       // Kept in the outbox as sent: the same characters as every other stored text.
       for (const [key, value] of Object.entries(data)) allowedText(value, key, 'lines');
-      if (notification) allowedText(`${notification.title}\n${notification.body}`, 'notification', 'lines');
+      if (notification) {
+        allowedText(notification.title, 'title');
+        allowedText(notification.body, 'body', 'lines');
+      }
       await app.push.send(request.params.token, request.body);
       return { status: 'success' };
     },
