@@ -137,10 +137,13 @@ export const ordersRoutes: FastifyPluginAsync<OrdersRoutesOptions> = async (app,
     },
   );
 
-  app.get('/orders', { schema: orderListSchema }, async (request) => ({
-    status: 'success',
-    orders: orderLists.of(caller(request).id),
-  }));
+  // Written by the route's own serializer once per change of the list, then sent as it is.
+  app.get('/orders', { schema: orderListSchema }, async (request, reply) => {
+    const answer = orderLists.answerOf(caller(request).id, (list) =>
+      String(reply.serialize({ status: 'success', orders: list })),
+    );
+    return reply.type('application/json; charset=utf-8').serializer((written: string) => written).send(answer);
+  });
 
   app.get<{ Params: OrderParams }>('/orders/:id', { schema: orderDetailsSchema }, async (request) => ({
     status: 'success',

@@ -20,6 +20,8 @@ interface Ranked {
 
 // Past this many different queries the oldest is forgotten.
 const rememberedQueries = 500;
+// Enough for any product name; each word more is one more pass over the index.
+const maxWords = 8;
 
 /** The main noun is the last word that holds a letter ("Dark Chocolate 70%": chocolate); the rest is the name. */
 function indexed(product: SearchableProduct): IndexedProduct {
@@ -89,7 +91,7 @@ export class StoreIndex {
 
   /** The ids of the products that match every word of the query, best first; none for a blank query. */
   find(query: string): number[] {
-    const words = [...new Set(searchWords(query))];
+    const words = [...new Set(searchWords(query))].slice(0, maxWords);
     const key = words.join(' ');
     const known = this.answers.get(key);
     if (known) return known;
