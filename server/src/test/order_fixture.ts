@@ -95,9 +95,15 @@ export function orderItem(productId: number, qty: number, overrides: Json = {}):
   };
 }
 
+/** Part of a kilo of the test apples, at its price (12 a kilo). */
+const appleGrams = (grams: number) => (qty: number) =>
+  orderItem(shelf.apples, qty, { product_is_scaling: 1, scaling_unit_id: 3, order_item_size: String(grams), order_item_price: (12 * grams) / 1000 });
+
 /** Half a kilo of the test apples: 6 each. */
-export const halfKiloApples = (qty: number) =>
-  orderItem(shelf.apples, qty, { product_is_scaling: 1, scaling_unit_id: 3, order_item_size: '500', order_item_price: 6 });
+export const halfKiloApples = appleGrams(500);
+
+/** A quarter kilo of the test apples, the smallest step of the shelf: 3 each. */
+export const quarterKiloApples = appleGrams(250);
 
 /**
  * Aisha's instant cash order of 3 coconuts (30), 2 melons at their offer (12) and 2 half kilos of

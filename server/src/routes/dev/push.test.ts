@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { get, type ClientRequest } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../test/server_fixture.js';
 import { pushStreamLimits } from './push.js';
 
@@ -103,6 +103,34 @@ describe('the dev push channel', () => {
     await app.close();
 
     await expect(stream.next()).rejects.toThrow('The stream ended.');
+  });
+
+  it('lets go of the listener of a stream the device has closed: later pushes reach it no more', async () => {
+    app = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const channel = app.devPushChannel!;
+    const subscribe = channel.subscribe.bind(channel);
+    const heard = vi.fn();
+    const letGo = vi.fn();
+    vi.spyOn(channel, 'subscribe').mockImplementation((token, listener) => {
+      const stop = subscribe(token, (push) => {
+        heard();
+        listener(push);
+      });
+      return () => {
+        letGo();
+        stop();
+      };
+    });
+    const stream = await openStream(device);
+    await send(device, packed);
+    await stream.next();
+
+    stream.close();
+    await expect.poll(() => letGo.mock.calls.length).toBe(1);
+    await send(device, packed);
+
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -73,6 +73,21 @@ describe('POST /offers/list', () => {
     expect(await offerNames(1)).toEqual(['Weekly Fresh Deals', 'Breakfast Club']);
   });
 
+  it('neither lists nor serves an offer until it begins', async () => {
+    await start();
+    const weekly = ((await offerList(1)).offers as Json[]).find((offer) => offer.offer_name === 'Weekly Fresh Deals')!;
+    const begins = Date.parse(weekly.offer_valid_from as string);
+
+    clock.advance(begins - 1000 - clock.now().getTime());
+    const early = await offerPage(weekly.id as number);
+    expect(await offerNames(1)).not.toContain('Weekly Fresh Deals');
+    expect([early.statusCode, early.json().message]).toEqual([404, 'This offer is not available.']);
+
+    clock.advance(1000);
+    expect(await offerNames(1)).toContain('Weekly Fresh Deals');
+    expect((await offerPage(weekly.id as number)).statusCode).toBe(200);
+  });
+
   it('answers store 0 with the default store\u2019s offers, and each store with its own', async () => {
     await start();
 

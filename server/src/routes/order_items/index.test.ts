@@ -128,6 +128,7 @@ describe('PUT /order_items/:id', () => {
 
   it.each([
     ['a product that was not proposed', () => accept(shelf.pineapple, 1), 422, () => {}],
+    ['a product in stock that was not proposed: the missing item itself', () => accept(shelf.melon, 1), 422, () => {}],
     ['a quantity without a status', () => accept(shelf.coconut, 1, { order_item_status: null }), 422, () => {}],
     ['a status without a quantity', () => accept(shelf.coconut, 1, { order_item_qty: null }), 422, () => {}],
     ['more pieces than the store has', () => accept(shelf.coconut, 6), 422, () => {}],

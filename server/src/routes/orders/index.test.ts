@@ -6,6 +6,7 @@ import {
   orderCount,
   orderItem,
   postOrder,
+  quarterKiloApples,
   shelf,
   stockOf,
   stockShelf,
@@ -139,6 +140,21 @@ describe('POST /orders', () => {
       { delivery_charge: 0, final_amount: 170 },
     ],
     [
+      'delivery on an order of exactly 150',
+      { order_items: [orderItem(shelf.melon, 25)], order_amount: 160 },
+      { order_amount: 150, delivery_charge: 10, final_amount: 160 },
+    ],
+    [
+      'no delivery on an order the smallest step above 150',
+      { order_items: [orderItem(shelf.melon, 25), quarterKiloApples(1)], order_amount: 153 },
+      { order_amount: 153, delivery_charge: 0, final_amount: 153 },
+    ],
+    [
+      'an order under the minimum of 50 that reaches it with the delivery charge',
+      { order_items: [orderItem(shelf.coconut, 4)], order_amount: 50 },
+      { order_amount: 40, delivery_charge: 10, final_amount: 50 },
+    ],
+    [
       'apples without a chosen size, at the price per kilogram',
       { order_items: [orderItem(shelf.coconut, 5), orderItem(shelf.apples, 1, { product_is_scaling: 1 })], order_amount: 72 },
       { order_amount: 62, final_amount: 72 },
@@ -236,6 +252,21 @@ describe('POST /orders', () => {
 
     expect(second.order_amount).toBe(54);
     expect(orderCount(app)).toBe(6);
+  });
+
+  it("makes a second customer's own order under a key another customer has used", async () => {
+    const aishas = await placed(newOrder(), 'checkout-attempt-0001');
+    const address = { location_area_id: 1, location_name: 'Princess Tower', address_building: 0, address_apartment: 'Flat 3', address_name: 'Home', address_is_default: true, multi_store_id: 1 };
+    const omarsAddress = (await app.inject(asApp(omar, { method: 'POST', url: '//address', payload: address }))).json().data.id;
+    const melons = newOrder({ order_address_id: omarsAddress, order_items: [orderItem(shelf.melon, 9)], order_amount: 64 });
+
+    const response = await postOrder(app, omar, melons, 'checkout-attempt-0001');
+
+    expect(response.statusCode, response.body).toBe(200);
+    const omars = response.json().order;
+    expect(omars.order_id).not.toBe(aishas.order_id);
+    expect(omars).toMatchObject({ customer_name: 'Omar Haddad', customer_phone: '971507654321', customer_apartment: 'Flat 3' });
+    expect(orderRows().slice(-2).map((row) => (row as { customer_id: number }).customer_id)).toEqual([aishas.customer_id, omars.customer_id]);
   });
 
   it('refuses a repeated key that comes with another order', async () => {

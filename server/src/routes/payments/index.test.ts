@@ -121,6 +121,17 @@ describe('POST /pg_authorise', () => {
     expect(paymentRows()).toEqual([]);
   });
 
+  it('refuses to pay again an online order whose balance is paid, even for its whole amount', async () => {
+    await choose(await paymentData(aisha, payBalance()), 'success');
+    const { data: paid } = (await app.inject(asApp(aisha, { url: '//orders/3' }))).json();
+    const before = paymentRows();
+
+    const response = await authorise(app, aisha, payBalance({ order_amount: paid.final_amount }));
+
+    expect(response.statusCode).toBe(422);
+    expect(paymentRows()).toEqual(before);
+  });
+
   it('answers 503 where no gateway takes payments', async () => {
     const production = await startServer({ dev: false });
     const token = await signIn(production, demo.aisha);
