@@ -23,6 +23,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,
+  // A journey takes well under 15 s on a quiet machine and up to twice that on a busy one: the
+  // limits leave room beyond that, so a journey fails on time only when it is stuck.
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   workers: 1,
   reporter: 'list',
   // Its own folder: Playwright empties it each run, and the screenshots beside it must stay.

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { AISHA, checkA11y, logInOnScreen, saveScreen, visiblePage } from './support';
+import { AISHA, checkA11y, dismissSnackBar, logInOnScreen, saveScreen, visiblePage } from './support';
 
 /** The code of the last SMS the server sent to the number, and the whole text as the phone shows it. */
 async function latestSms(request: APIRequestContext, mobile: string): Promise<{ code: string; text: string }> {
@@ -9,12 +9,6 @@ async function latestSms(request: APIRequestContext, mobile: string): Promise<{ 
   const code = /(?<!\d)\d{6}(?!\d)/.exec(text)?.[0];
   expect(code).toBeDefined();
   return { code: code!, text };
-}
-
-/** Snack bars queue; a tap sends the one on screen away so the next shows at once. */
-async function dismissSnackBar(page: Page) {
-  await page.getByRole('status').click();
-  await expect(page.getByRole('status')).toHaveCount(0);
 }
 
 async function openDrawerEntry(page: Page, entry: string) {

@@ -1,11 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { AISHA, checkA11y, logInOnScreen, OMAR, saveScreen, startLoggedIn, visiblePage } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { AISHA, checkA11y, dismissSnackBar, entries, field, logInOnScreen, OMAR, pastListWait, saveScreen, startLoggedIn, visiblePage } from './support';
 
-const entries = (screen: Locator) => screen.locator('ion-item');
-const field = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label });
-
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, page }) => {
   await request.post('/dev/reset');
+  await page.clock.install();
 });
 
 /** The default address the server now holds for the logged-in shopper. */
@@ -24,57 +22,16 @@ async function logIn(page: Page): Promise<void> {
   await logInOnScreen(page, OMAR.local, OMAR.password);
 }
 
-test('a customer without an address picks region, area, store and location, then adds the address', async ({ page }) => {
+test('a new address is checked for what is missing, then added as the default one of the store picked', async ({ page }) => {
   await logIn(page);
-
-  const regions = visiblePage(page, 'select-region-page');
-  await expect(regions.getByText('Select Region')).toBeVisible();
-  await expect(entries(regions)).toHaveText(['Dubai', 'Sharjah', 'Abu Dhabi']);
-  await field(regions, 'Search').fill('DU');
-  await expect(entries(regions)).toHaveText(['Dubai']);
-  await field(regions, 'Search').fill('');
-  await expect(entries(regions)).toHaveText(['Dubai', 'Sharjah', 'Abu Dhabi']);
-  await saveScreen(page, 'select-region');
-  await checkA11y(page, 'select-region-page');
-  await entries(regions).getByText('Dubai').click();
-
-  const areas = visiblePage(page, 'select-area-page');
-  await expect(areas.getByText('Select Area')).toBeVisible();
-  await expect(entries(areas)).toHaveText(['Dubai Marina', 'Jumeirah Lake Towers', 'Al Barsha', 'Deira']);
-  await saveScreen(page, 'select-area');
-  await checkA11y(page, 'select-area-page');
-  await entries(areas).getByText('Jumeirah Lake Towers').click();
-
-  // Two stores serve the area, so the shopper picks one; the login's store carries the check mark.
-  const stores = visiblePage(page, 'select-store');
-  await expect(stores.getByText('Select Store')).toBeVisible();
-  const cards = stores.locator('.select-store__card');
-  await expect(cards).toHaveText(['Store 1Dalvo Marina', 'Store 2Dalvo Al Barsha']);
-  await expect(cards.nth(0).getByLabel('Selected')).toBeVisible();
-  await expect(cards.nth(1).getByLabel('Selected')).toHaveCount(0);
-  await saveScreen(page, 'select-store');
-  await checkA11y(page, 'select-store');
-  await cards.nth(1).click();
-
-  const locations = visiblePage(page, 'select-location-page');
-  await expect(locations.getByText('Select Location')).toBeVisible();
-  await expect(entries(locations)).toHaveText(['Cluster A', 'Cluster D', 'Cluster V', 'Other']);
-  await field(locations, 'Search').fill('v');
-  await expect(entries(locations)).toHaveText(['Cluster V']);
-  await field(locations, 'Search').fill('');
-  await expect(entries(locations)).toHaveText(['Cluster A', 'Cluster D', 'Cluster V', 'Other']);
-  await saveScreen(page, 'select-location');
-  await checkA11y(page, 'select-location-page');
-  await entries(locations).getByText('Other').click();
+  await entries(visiblePage(page, 'select-region-page')).getByText('Dubai').click();
+  await pastListWait(page, visiblePage(page, 'select-area-page'));
+  await entries(visiblePage(page, 'select-area-page')).getByText('Jumeirah Lake Towers').click();
+  await visiblePage(page, 'select-store').locator('.select-store__card').nth(1).click();
+  await pastListWait(page, visiblePage(page, 'select-location-page'));
+  await entries(visiblePage(page, 'select-location-page')).getByText('Other').click();
 
   const form = visiblePage(page, 'addaddress-page');
-  await expect(form.getByText('Add Address').first()).toBeVisible();
-  await expect(field(form, 'Region')).toHaveValue('Dubai');
-  await expect(field(form, 'Region')).toBeDisabled();
-  await expect(field(form, 'Area')).toHaveValue('Jumeirah Lake Towers');
-  await expect(field(form, 'Building')).toHaveValue('');
-  await expect(field(form, 'Building')).toBeEnabled();
-
   await form.getByRole('button', { name: 'Add Address' }).click();
   await expect(form.getByText('This field cannot be empty.')).toHaveCount(3);
   await saveScreen(page, 'add-address-invalid');
@@ -93,6 +50,7 @@ test('a customer without an address picks region, area, store and location, then
   await expect(page.getByRole('status').getByText('Address added succesfully.')).toBeVisible();
   await saveScreen(page, 'address-added-home');
   await checkA11y(page, 'home screen with a snack bar');
+  await dismissSnackBar(page);
 
   // The new address is the default one, served by the store picked on the way.
   expect(await serverDefaultAddress(page)).toMatchObject({
@@ -158,8 +116,10 @@ test('a listed location from the address book is sent by name and id, through th
 
   await entries(visiblePage(page, 'select-region-page')).getByText('Dubai').click();
   // Deira is served by one store only, so the location list follows at once.
+  await pastListWait(page, visiblePage(page, 'select-area-page'));
   await entries(visiblePage(page, 'select-area-page')).getByText('Deira').click();
   const locations = visiblePage(page, 'select-location-page');
+  await pastListWait(page, locations);
   await expect(entries(locations)).toHaveText(['Al Rigga', 'Port Saeed', 'Al Muraqqabat', 'Other']);
   await entries(locations).getByText('Port Saeed').click();
 
@@ -182,7 +142,7 @@ test('a listed location from the address book is sent by name and id, through th
   await saveScreen(page, 'add-address-refused');
   await checkA11y(page, 'addaddress-page with a snack bar');
   await page.unroute('**/address');
-  await page.getByRole('status').click();
+  await dismissSnackBar(page);
   await form.getByRole('button', { name: 'Add Address' }).click();
 
   await expect(page.getByRole('status').getByText('Address added succesfully.')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, appRequests, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
 
 const OFFLINE_TEXT =
   'We’re having trouble connecting to our servers. Please try after sometime. Or Please check your internet connectivity and reload';
@@ -30,10 +30,12 @@ test('a first start shows the login screen, where back asks before leaving', asy
 
 test('losing the network shows the offline screen once; reload starts the launch again', async ({ page, context, request }) => {
   await startLoggedIn(page, request, AISHA);
+  const requests = appRequests(page);
   await page.goto('/');
   await expect(visiblePage(page, 'home-screen')).toBeVisible();
   await checkA11y(page, 'home screen');
 
+  await requests.settled();
   await context.setOffline(true);
   const offline = visiblePage(page, 'offline-page');
   await expect(offline.getByText(OFFLINE_TEXT)).toBeVisible();

@@ -75,9 +75,8 @@ async function openGateway(page: Page, request: APIRequestContext): Promise<void
   await expect(paymentFrame(page).getByRole('button', { name: /^Pay AED/ })).toBeVisible();
 }
 
-test('a cash order and a card-machine order are placed and listed', async ({ page, request }) => {
-  const before = (await ordersOnServer(request)).length;
-  let screen = await reachCheckout(page);
+test('a cash order is placed, and "SHOP AGAIN" opens a fresh home screen with an empty cart', async ({ page, request }) => {
+  const screen = await reachCheckout(page);
   await expect(screen.getByRole('radio', { name: 'Cash' })).toBeChecked();
   await expect(screen.getByRole('radio', { name: 'Online Payment' })).toBeVisible();
   await saveScreen(page, 'checkout-summary');
@@ -98,25 +97,26 @@ test('a cash order and a card-machine order are placed and listed', async ({ pag
   await completed(page).getByRole('button', { name: 'SHOP AGAIN' }).click();
   await expect(home(page)).toBeVisible();
   await expect(home(page).getByRole('button', { name: /^Cart, / })).toHaveCount(0);
+});
 
-  screen = await reachCheckout(page);
+test('a card-machine order is placed, opens in its details and is listed in My Orders', async ({ page, request }) => {
+  const before = (await ordersOnServer(request)).length;
+  const screen = await reachCheckout(page);
   await screen.getByRole('radio', { name: 'Bring Card Machine' }).click();
   await screen.getByRole('button', { name: 'Order Now' }).click();
   await confirm(page, 'Place Order?');
   const machine = await completedOrder(page, request);
   expect(await paymentModeOf(request, machine.order_id)).toBe(1);
-  expect((await ordersOnServer(request)).length).toBe(before + 2);
+  expect((await ordersOnServer(request)).length).toBe(before + 1);
 
   await completed(page).getByRole('button', { name: 'ORDER DETAILS' }).click();
   await expect(visiblePage(page, 'order-details-page').getByText(`Order #${machine.order_id}`)).toBeVisible();
   await page.goBack();
 
-  // Both are in "My Orders".
   await completed(page).getByRole('button', { name: 'SHOP AGAIN' }).click();
   await home(page).getByRole('button', { name: 'Menu' }).click();
   await home(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Orders' }).click();
-  const list = visiblePage(page, 'myorders-page');
-  for (const { order_id } of [cash, machine]) await expect(list.getByText(`# ${order_id}`, { exact: true })).toBeVisible();
+  await expect(visiblePage(page, 'myorders-page').getByText(`# ${machine.order_id}`, { exact: true })).toBeVisible();
   await saveScreen(page, 'checkout-my-orders');
   await checkA11y(page, 'my orders');
 });

@@ -54,8 +54,7 @@ test('a shopper hearts a product on a category page, finds it among the favourit
   await expect(heart(again, 'Brown Eggs')).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('a shopper opens an offer from home, pages its products, adds one to the cart and reads its flyer', async ({ page, context }) => {
-  await context.route('https://shop.dalvo.ae/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Dalvo shop</title>' }));
+test('a shopper opens an offer from home, pages its products and adds one to the cart', async ({ page }) => {
   await logIn(page);
   const carousel = home(page).getByRole('region', { name: 'Offers', exact: true });
   await expect(carousel.getByRole('button', { name: 'Bakery: Tonight Only' })).toBeVisible();
@@ -85,9 +84,14 @@ test('a shopper opens an offer from home, pages its products, adds one to the ca
   const name = (await last.locator('.product-card__name').textContent())!;
   await last.getByRole('button', { name: `Add ${name} to cart` }).click();
   await expect(products.getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
+});
 
-  await products.locator('.offer-head').scrollIntoViewIfNeeded();
-  await products.getByRole('button', { name: 'View Flyer' }).click();
+test('an offer\'s flyer opens on its cover, goes to a page, and opens its links outside the app', async ({ page, context }) => {
+  await context.route('https://shop.dalvo.ae/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Dalvo shop</title>' }));
+  await logIn(page);
+  await home(page).getByRole('region', { name: 'Offers', exact: true }).getByRole('button', { name: 'View All' }).click();
+  await visiblePage(page, 'offers-page').getByRole('button', { name: 'Weekly Fresh Deals' }).click();
+  await visiblePage(page, 'offer-products').getByRole('button', { name: 'View Flyer' }).click();
   const flyer = visiblePage(page, 'pdf-screen');
   await expect(flyer.getByRole('region', { name: 'Page 2' })).toBeVisible();
   await expect(flyer.getByRole('button', { name: 'Go to page 2' })).toBeVisible();
@@ -106,34 +110,41 @@ test('a shopper opens an offer from home, pages its products, adds one to the ca
   expect((await shop).url()).toBe('https://shop.dalvo.ae/');
 });
 
-test('a guest sees no hearts, and the carousel drops an offer once its end has passed', async ({ page, request }) => {
-  const listed = await request.post('/offers/list', { data: { store_id: 0, user_id: 0, offer_id: 0, page_no: 1 } });
-  const { offers } = (await listed.json()) as { offers: { id: number; offer_name: string }[] };
-  const offerId = (name: string) => offers.find((offer) => offer.offer_name === name)!.id;
+test('a guest sees no hearts on the cards, and the favourites ask for a login', async ({ page }) => {
   await page.goto('/');
   await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
   const eggs = await openCategory(page, 'Eggs');
   await expect(eggs.locator('.product-card__heart')).toHaveCount(0);
   await page.goBack();
 
-  // Ends in a few seconds; the home screen learns the new end when it is shown again.
-  await request.post('/dev/offers/end', { data: { offer_id: offerId('Weekly Fresh Deals'), in_seconds: 3 } });
-  await home(page).getByRole('button', { name: 'Menu' }).click();
-  await home(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Contact Us' }).click();
-  await page.goBack();
-  const carousel = home(page).getByRole('region', { name: 'Offers', exact: true });
-  await expect(carousel.getByRole('button', { name: 'Weekly Fresh Deals' })).toHaveCount(1);
-
-  // Ten seconds after the end, the list is asked for again and the tile goes.
-  await expect(carousel.getByRole('button', { name: 'Weekly Fresh Deals' })).toHaveCount(0, { timeout: 30_000 });
-  await expect(carousel.getByRole('button', { name: 'Breakfast Club' })).toHaveCount(1);
-  await saveScreen(page, 'offers-carousel-after-expiry');
-
-  // A single offer left takes the whole width.
-  await request.post('/dev/offers/end', { data: { offer_id: offerId('Bakery: Tonight Only') } });
   await home(page).getByRole('button', { name: 'Favourites' }).click();
   await expect(visiblePage(page, 'favourites-page').getByText('Log in to keep your favourite products here.')).toBeVisible();
   await checkA11y(page, 'favourites of a guest');
+});
+
+test('the carousel drops an offer once its end has passed, and a single offer left takes the whole width', async ({ page, request }) => {
+  const listed = await request.post('/offers/list', { data: { store_id: 0, user_id: 0, offer_id: 0, page_no: 1 } });
+  const { offers } = (await listed.json()) as { offers: { id: number; offer_name: string }[] };
+  const offerId = (name: string) => offers.find((offer) => offer.offer_name === name)!.id;
+  // The app's timers run on the page's clock, which the journey moves on instead of waiting.
+  await page.clock.install();
+  await request.post('/dev/offers/end', { data: { offer_id: offerId('Weekly Fresh Deals'), in_seconds: 60 } });
+  await page.goto('/');
+  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
+  const carousel = home(page).getByRole('region', { name: 'Offers', exact: true });
+  await expect(carousel.getByRole('button', { name: 'Weekly Fresh Deals' })).toHaveCount(1);
+
+  // Ten seconds after the end the app asks for the list again, and the tile goes.
+  await request.post('/dev/offers/end', { data: { offer_id: offerId('Weekly Fresh Deals') } });
+  await page.clock.fastForward('01:11');
+  await expect(carousel.getByRole('button', { name: 'Weekly Fresh Deals' })).toHaveCount(0);
+  await expect(carousel.getByRole('button', { name: 'Breakfast Club' })).toHaveCount(1);
+  await saveScreen(page, 'offers-carousel-after-expiry');
+
+  // The home screen asks again each time it is shown; a single offer left takes the whole width.
+  await request.post('/dev/offers/end', { data: { offer_id: offerId('Bakery: Tonight Only') } });
+  await home(page).getByRole('button', { name: 'Menu' }).click();
+  await home(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Contact Us' }).click();
   await page.goBack();
   await expect(carousel.getByRole('button', { name: 'Bakery: Tonight Only' })).toHaveCount(0);
   expect((await carousel.locator('.offer-tile').boundingBox())!.width).toBe(390);

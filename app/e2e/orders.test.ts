@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, checkA11y, dismissSnackBar, saveScreen, startLoggedIn, visiblePage } from './support';
 
 interface OrderRow {
   order_id: number;
@@ -98,7 +98,7 @@ test('a past order is found in My Orders and shows its status, amounts, items an
   await expect(thread.getByRole('listitem')).toHaveCount(2);
   await expect(thread.getByText(/^Me: The avocados were not ripe yet/)).toBeVisible();
   await expect(thread.getByText(/^Admin: Sorry about that!/)).toBeVisible();
-  await checkA11y(page, 'order-details-page');
+  await checkA11y(page, 'order details with its thread');
   await saveScreen(page, 'order-details');
   await screen.getByRole('region', { name: 'Messages about this order' }).scrollIntoViewIfNeeded();
   await saveScreen(page, 'order-details-thread');
@@ -109,7 +109,7 @@ test('a past order is found in My Orders and shows its status, amounts, items an
   await expect(online.getByRole('button', { name: /Pay Now\s*Your online payment\s*AED 6\.50/ })).toBeVisible();
   await expect(online.getByText('Online Payment', { exact: true })).toBeVisible();
   await online.getByText('Pay Now').scrollIntoViewIfNeeded();
-  await checkA11y(page, 'order-details-page');
+  await checkA11y(page, 'order details with Pay Now');
   await saveScreen(page, 'order-details-pay-now');
 });
 
@@ -127,8 +127,9 @@ test('a new order is cancelled; once the store has moved an order, its cancellat
   await expect(screen.locator('.order-status-step')).toHaveText('Cancelled');
   await expect(screen.getByRole('img', { name: 'Cancelled' })).toBeVisible();
   await expect(cancelButton(page)).toHaveCount(0);
-  await checkA11y(page, 'order-details-page');
+  await checkA11y(page, 'order details, cancelled');
   await saveScreen(page, 'order-cancelled');
+  await dismissSnackBar(page);
   await screen.getByRole('button', { name: 'Back' }).click();
   await expect(orderCard(page, accepted.order_id)).toContainText('Cancelled');
 
@@ -170,7 +171,7 @@ for (const { saleType, balance, shown } of [
     await expect(screen.getByText(`Order #${picking.order_id}`)).toBeVisible();
     await expect(payNow).toHaveCount(0);
     await expect(screen.getByText('SUCCESS', { exact: true })).toBeVisible();
-    await checkA11y(page, 'order-details-page');
+    await checkA11y(page, 'order details, paid');
     await saveScreen(page, `order-pay-now-paid-${saleType}`);
     const held = ((await (await request.get(`/orders/${picking.order_id}`, asAisha())).json()) as { data: Record<string, unknown> }).data;
     expect([held.order_payment_status, held.order_paybutton_status, held.excess_amount_requested]).toEqual(['SUCCESS', 0, 0]);
@@ -236,6 +237,6 @@ test('a message written under an order starts its thread, the next one replies, 
   await expect(thread.getByText('Admin: Yes, the refund went out today.')).toBeVisible();
   await expect(thread.getByRole('listitem')).toHaveCount(3);
   await band.scrollIntoViewIfNeeded();
-  await checkA11y(page, 'order-details-page');
+  await checkA11y(page, 'order details with its thread');
   await saveScreen(page, 'order-thread-reply');
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const screensFolder = fileURLToPath(new URL('../../test-results/screens/', import.meta.url));
@@ -16,37 +16,87 @@ export const OMAR = { name: 'Omar Haddad', local: '507654321', mobile: '97150765
 /** The page of that id, if it is the one on top: pages below stay in the document, hidden. */
 export const visiblePage = (page: Page, id: string) => page.locator(`#${id}:not([hidden])`);
 
-/** Saves what the shopper sees, for a person to look at after the run. */
+/** The entries of a list screen, such as the regions or areas to pick from. */
+export const entries = (screen: Locator) => screen.locator('ion-item');
+
+/**
+ * The area and location screens wait a moment (2 s and 1 s) before they list what they hold; a
+ * journey that installed the page's clock moves it past the wait once the screen shows.
+ */
+export async function pastListWait(page: Page, screen: Locator): Promise<void> {
+  await expect(screen).toBeVisible();
+  await page.clock.fastForward(2000);
+}
+
+/** A text field of a screen, by its label. */
+export const field = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label });
+
+/**
+ * Snack bars queue and cover the top of the screen for seconds; a tap sends the one on screen away,
+ * so the next shows at once and the bar's buttons take taps again.
+ */
+export async function dismissSnackBar(page: Page): Promise<void> {
+  await page.getByRole('status').click();
+  await expect(page.getByRole('status')).toHaveCount(0);
+}
+
+/**
+ * Follows the app's requests from now on (the push stream aside). A journey that cuts the network
+ * waits until none is open: one cut midway is retried and then raises the network alert, over
+ * whatever the journey taps next. Settled means none open for three looks in a row, so a request
+ * the app sends on the heels of an answer counts too.
+ */
+export function appRequests(page: Page): { settled: () => Promise<void> } {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'fetch') open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  let quietLooks = 0;
+  const settled = () =>
+    expect
+      .poll(() => (quietLooks = open.size === 0 ? quietLooks + 1 : 0), { intervals: [100], message: 'the app still has requests open' })
+      .toBeGreaterThanOrEqual(3);
+  return { settled };
+}
+
+/** Saves what the shopper sees, for a person to look at after the run: one pixel per CSS pixel, which keeps it quick. */
 export async function saveScreen(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${screensFolder}${name}.png`, animations: 'disabled' });
+  await page.screenshot({ path: `${screensFolder}${name}.png`, animations: 'disabled', scale: 'css' });
 }
 
 /**
  * Runs axe on what is shown and fails on any serious or critical violation, naming each with the
- * elements at fault. Every screen checked is noted in a11y-screens.json in the run's output folder
- * (emptied at each run), so a run tells how many screens the journeys cover.
+ * elements at fault. The name stands for one screen state: a state already checked in this run is
+ * not checked again, so journeys that pass the same screen pay for it once. Every screen checked
+ * is noted in a11y-screens.json in the run's output folder (emptied at each run), so a run tells
+ * how many screens the journeys cover.
+ *
+ * Axe runs in the page itself (its legacy mode), which reaches the app and the same-origin frames it
+ * holds, the gateway's page among them: the default mode also opens a blank page to merge the
+ * results of each frame, which doubled the time of every check.
  */
 export async function checkA11y(page: Page, screenName: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  const record = join(test.info().project.outputDir, 'a11y-screens.json');
+  const checked = checkedScreens(record);
+  if (checked.includes(screenName)) return;
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).setLegacyMode().analyze();
   const grave = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  noteCheckedScreen(screenName);
   expect(grave, `accessibility of ${screenName}`).toEqual([]);
+  mkdirSync(dirname(record), { recursive: true });
+  writeFileSync(record, JSON.stringify([...checked, screenName].sort(), null, 1));
 }
 
-function noteCheckedScreen(screenName: string): void {
-  const folder = test.info().project.outputDir;
-  const record = join(folder, 'a11y-screens.json');
-  let screens: string[] = [];
+function checkedScreens(record: string): string[] {
   try {
-    screens = JSON.parse(readFileSync(record, 'utf8')) as string[];
+    return JSON.parse(readFileSync(record, 'utf8')) as string[];
   } catch {
-    // the run's first screen
+    return []; // the run's first screen
   }
-  if (screens.includes(screenName)) return;
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(record, JSON.stringify([...screens, screenName].sort(), null, 1));
 }
 
 /** Logs in on the login screen; it puts "971" in front of the local number itself. */
