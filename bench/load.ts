@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hogConnections } from './connection_hog';
 import { seedOrderHistory } from './order_history';
-import { root, startReferenceServer } from './support';
+import { benchPort, root, startReferenceServer } from './support';
 
-const PORT = 9473;
+const PORT = benchPort(9473);
 const base = `http://127.0.0.1:${PORT}`;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const CONNECTIONS = [50, 200];

@@ -6,12 +6,12 @@
  * The category's answers are made up in the browser, so the figures do not depend on the seed.
  */
 import type { Browser, Page } from '@playwright/test';
-import { buildBaseline, launchChromium, median, serveFolder, startReferenceServer } from './support';
+import { benchPort, buildBaseline, launchChromium, median, serveFolder, startReferenceServer } from './support';
 
 const TAPS = Number(process.env.BENCH_RUNS ?? 15);
 const HEAP_RUNS = 5;
-const APP_PORT = 9475;
-const BASELINE_PORT = 9476;
+const APP_PORT = benchPort(9475);
+const BASELINE_PORT = APP_PORT + 1;
 const CATEGORY_ID = 9000;
 
 function product(index: number) {

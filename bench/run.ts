@@ -11,10 +11,10 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { homeLayoutShift, homeLongestTask, tracedLoad, type LongestTask } from './home_start';
-import { buildBaseline, launchChromium, median, serveBuiltApp, startReferenceServer } from './support';
+import { benchPort, buildBaseline, launchChromium, median, serveBuiltApp, startReferenceServer } from './support';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
-const APP_PORT = Number(process.env.BENCH_PORT ?? 9471);
+const APP_PORT = benchPort(9471);
 const BASELINE_PORT = APP_PORT + 1;
 /** The reference server with its demo customers, for the signed-in home. */
 const DEMO_PORT = APP_PORT + 2;

@@ -11,9 +11,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { StoreIndex } from '../server/src/routes/search/store_index.js';
 import { generatedProducts, queries, seedGeneratedCatalogue } from './generated_catalogue';
-import { startReferenceServer } from './support';
+import { benchPort, startReferenceServer } from './support';
 
-const PORT = Number(process.env.BENCH_SEARCH_PORT ?? 9478);
+const PORT = benchPort(9478);
 const base = `http://127.0.0.1:${PORT}`;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
 const PRODUCTS = 20_000;

@@ -10,6 +10,15 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** A bench's first port: BENCH_PORT when set, else the bench's own; it takes the next ones after it too. */
+export function benchPort(fallback: number): number {
+  const text = process.env.BENCH_PORT;
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_533) throw new Error(`BENCH_PORT is not a port: ${text}`);
+  return port;
+}
+
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
 export function serveFolder(folder: string, port: number): Promise<Server> {
