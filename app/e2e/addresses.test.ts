@@ -189,11 +189,13 @@ test('a new customer of a single-store chain taps an area and reaches the locati
   await entries(regions).getByText('Dubai').click();
 
   const areas = visiblePage(page, 'select-area-page');
+  await pastListWait(page, areas);
   await expect(entries(areas)).toHaveText(['Dubai Marina', 'Jumeirah Lake Towers', 'Al Barsha', 'Deira']);
   await entries(areas).getByText('Jumeirah Lake Towers').click();
 
   const locations = visiblePage(page, 'select-location-page');
   await expect(locations.getByText('Select Location')).toBeVisible();
+  await pastListWait(page, locations);
   await expect(entries(locations)).toHaveText(['Cluster A', 'Cluster D', 'Cluster V', 'Other']);
   await saveScreen(page, 'single-store-location');
 });
