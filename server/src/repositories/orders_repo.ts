@@ -88,7 +88,7 @@ export interface StaffOrderRow {
 }
 
 /** The most orders the customer's list answers, the newest: an old customer's list costs what a new one's does. */
-export const orderListLimit = 200;
+const orderListLimit = 200;
 
 const label = (status: number | null) => (status === null ? null : (orderStatusLabels[status] ?? null));
 

@@ -51,7 +51,7 @@ function actualPrice(product: ProductRecord): number {
 }
 
 /** How far ahead a delivery may be scheduled: the app's picker offers two days, a store plans a week. */
-export const scheduleDaysAhead = 7;
+const scheduleDaysAhead = 7;
 const scheduleWindowMs = scheduleDaysAhead * 24 * 60 * 60_000;
 
 function parseSchedule(text: string | null, now: Date): string {

@@ -9,7 +9,7 @@ import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { amountText } from '../amount_text.js';
 
 /** Why money is owed back, as the shopper and the staff read it after "refund of ... for order #N: ". */
-export const refundReasons = {
+const refundReasons = {
   cancelledAfterPayment: 'the order was cancelled after payment',
   paidAfterCancel: 'the order was cancelled before this payment',
   nothingDue: 'nothing was left to pay on the order',

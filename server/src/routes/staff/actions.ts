@@ -32,7 +32,6 @@ import {
   type PushBody,
 } from './schema.js';
 
-
 /** A push with the same text in its data (what the app's handlers read) and in its visible part. */
 function pushOf(data: Record<string, string>, title: string, body: string): PushMessage {
   return { data: { ...data, body }, notification: { title, body } };
