@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 /** Seeded demo customer; the password is a public demo value. */
-const SHOPPER = { customer_phone: '971501234567', password: 'dalvo123', fcm_token: '' };
+export const SHOPPER = { customer_phone: '971501234567', password: 'dalvo123', fcm_token: '' };
 
 /** How long the slides and the offers keep the shopper waiting in the layout-shift run. */
 const LATE_ANSWER_MS = 2500;
