@@ -12,10 +12,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { SHOPPER } from './home_start';
-import { median, startReferenceServer } from './support';
+import { benchPort, median, startReferenceServer } from './support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const APP_PORT = Number(process.env.BENCH_PORT ?? 9478);
+const APP_PORT = benchPort(9481);
 const DEBUGGING_PORT = APP_PORT + 1;
 
 async function main(): Promise<void> {

@@ -16,8 +16,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
 const APP_PORT = benchPort(9471);
 const BASELINE_PORT = APP_PORT + 1;
-/** The reference server with its demo customers, for the signed-in home. */
-const DEMO_PORT = APP_PORT + 2;
 
 /** The first screen with its own view drawn, not the frame that stands in while its code loads. */
 const APP_FIRST_SCREEN = ['#splash-screen', '#login-page'].map((id) => `${id}:not(:has([aria-busy="true"]))`).join(', ');
@@ -138,12 +136,11 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 async function main(): Promise<void> {
   const baseline = await serveBuiltApp(await buildBaseline(), BASELINE_PORT);
-  const server = await startReferenceServer(APP_PORT);
-  const demoServer = await startReferenceServer(DEMO_PORT, { DALVO_DEV: '1' });
+  // With its demo customers, for the signed-in home; a guest's first screen is the same either way.
+  const server = await startReferenceServer(APP_PORT, { DALVO_DEV: '1' });
   const browser = await launchChromium();
   const appUrl = `http://127.0.0.1:${APP_PORT}/`;
   const baselineUrl = `http://127.0.0.1:${BASELINE_PORT}/`;
-  const demoUrl = `http://127.0.0.1:${DEMO_PORT}/`;
   try {
     const [app, empty, second, warm] = await alternate(RUNS, [
       () => coldLoad(browser, appUrl, APP_FIRST_SCREEN),
@@ -160,8 +157,8 @@ async function main(): Promise<void> {
     const homeTasks: LongestTask[] = [];
     const emptyTasks: LongestTask[] = [];
     for (let run = 0; run < THROTTLED_RUNS; run++) {
-      shifts.push(await homeLayoutShift(browser, demoUrl));
-      homeTasks.push(await homeLongestTask(browser, demoUrl, CPU_SLOWDOWN));
+      shifts.push(await homeLayoutShift(browser, appUrl));
+      homeTasks.push(await homeLongestTask(browser, appUrl, CPU_SLOWDOWN));
       emptyTasks.push(await baselineLongestTask(browser, baselineUrl));
     }
 
@@ -183,7 +180,6 @@ async function main(): Promise<void> {
     await browser.close();
     baseline.kill();
     server.kill();
-    demoServer.kill();
   }
 }
 
