@@ -1,5 +1,6 @@
-// The one loop the layout makes: these shared functions read the cart, the settings and the hearts'
-// controller with its lists, and those controllers use them. Nothing else below a controller imports one.
+// The one import loop among the app's modules: these shared functions, which screens and controllers
+// alike find here, read the cart, the settings and the hearts' controller with its lists, and those
+// controllers use them. Nothing else below a controller imports one.
 import { CartController } from '../controllers/cart_controller';
 import { FavouritesController, productLists } from '../controllers/favourites_controller';
 import { settingsData } from '../controllers/settings_controller';
