@@ -39,7 +39,9 @@ async function overHttp(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'dalvo-search-'));
   const dbPath = join(dir, 'catalogue.db');
   await seedGeneratedCatalogue(dbPath, PRODUCTS);
+  // Dev mode: the seeded chain's demo customers keep a production start from serving.
   const server = await startReferenceServer(PORT, {
+    DALVO_DEV: '1',
     LOG_LEVEL: 'error',
     DB_PATH: dbPath,
     // One address holds every connection.

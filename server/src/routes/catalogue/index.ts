@@ -1,10 +1,13 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { ProductRecord } from '../../records/product_record.js';
 import { CatalogueChangesRepo } from '../../repositories/catalogue_changes_repo.js';
 import { CategoriesRepo } from '../../repositories/categories_repo.js';
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
-import { withHearts } from '../favourites/product_pages.js';
+import { heartsOf } from '../favourites/product_pages.js';
+import { Refusal } from '../refusal.js';
+import { sendWritten } from '../written_answer.js';
 import { CatalogueAnswers } from './catalogue_answers.js';
 import { pageOf, pagingKeys, productPageSize } from './paging.js';
 import {
@@ -14,8 +17,8 @@ import {
   type CategoryPayload,
   type ProductsByCat,
 } from './schema.js';
-import { Refusal } from '../refusal.js';
 import { sellingStore } from './store_scope.js';
+import { WrittenPage } from './written_page.js';
 
 const categoryPageSize = 24;
 
@@ -25,8 +28,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const products = new ProductsRepo(app.db);
   const favourites = new FavouritesRepo(app.db);
   const settings = new SettingsRepo(app.db);
-  const changes = new CatalogueChangesRepo(app.db);
-  const categoryPages = new CatalogueAnswers<ReturnType<typeof workOutPage>>(changes);
+  const writtenPages = new CatalogueAnswers<WrittenPage | null>(new CatalogueChangesRepo(app.db));
 
   /** A category's page as every caller sees it, or null when the category is off or unknown. */
   function workOutPage(storeId: number, categoryId: number, pageNo: number, size: number) {
@@ -41,16 +43,29 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     };
   }
 
-  /** One page of a category's products with the asking customer's hearts. */
-  const productPage = (request: FastifyRequest<{ Body: ProductsByCat }>) => {
+  type Page = NonNullable<ReturnType<typeof workOutPage>>;
+
+  /**
+   * Sends one page of a category's products with the asking customer's hearts: the page is worked
+   * out and written by `answer` once per route, store, category, page and size until the catalogue
+   * changes.
+   */
+  const sendPage = (
+    request: FastifyRequest<{ Body: ProductsByCat }>,
+    reply: FastifyReply,
+    answer: (page: Page) => { products: ProductRecord[] },
+  ) => {
     const { store_id, cat_id, page_no, limit } = request.body;
     const store = sellingStore(products, store_id);
     const size = productPageSize(settings, limit);
-    const page = categoryPages.get(`${store}/${cat_id}/${page_no}/${size}`, () =>
-      workOutPage(store, cat_id, page_no, size),
-    );
-    if (!page) throw new Refusal(404, 'Category not found.');
-    return { ...page, products: withHearts(favourites, request, page.products) };
+    const written = writtenPages.get(`${request.routeOptions.url}/${store}/${cat_id}/${page_no}/${size}`, () => {
+      const page = workOutPage(store, cat_id, page_no, size);
+      if (!page) return null;
+      const ids = page.products.map((product) => product.product_id ?? 0);
+      return new WrittenPage(String(reply.serialize(answer(page))), ids);
+    });
+    if (!written) throw new Refusal(404, 'Category not found.');
+    return sendWritten(reply, written.withHearts(heartsOf(favourites, request)));
   };
 
   app.post<{ Body: CategoryPayload }>('/categories/parentlist', { schema: categoryListSchema }, async (request) => {
@@ -59,17 +74,21 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return { status: 200, categories: page.categories, ...pagingKeys(page_no, limit, page.total), exception: null };
   });
 
-  app.post<{ Body: ProductsByCat }>('/products/cats', { schema: productsByCatSchema }, async (request) => {
-    const { category, sub_categories, products: page, paging } = productPage(request);
-    return { status: 200, category, sub_categories, products: page, ...paging, exception: null };
-  });
+  app.post<{ Body: ProductsByCat }>('/products/cats', { schema: productsByCatSchema }, async (request, reply) =>
+    sendPage(request, reply, ({ category, sub_categories, products: page, paging }) => ({
+      status: 200,
+      category,
+      sub_categories,
+      products: page,
+      ...paging,
+      exception: null,
+    })),
+  );
 
   app.post<{ Body: ProductsByCat }>(
     '/products/products_by_pagination',
     { schema: productsPageSchema },
-    async (request) => {
-      const { products: page, paging } = productPage(request);
-      return { status: 200, products: page, ...paging, exception: null };
-    },
+    async (request, reply) =>
+      sendPage(request, reply, ({ products: page, paging }) => ({ status: 200, products: page, ...paging, exception: null })),
   );
 };

@@ -5,16 +5,21 @@ import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
 import { pagingKeys, productPageSize } from '../catalogue/paging.js';
 
+/** The ids of the asking customer's favourites; none for a guest. */
+export function heartsOf(favourites: FavouritesRepo, request: FastifyRequest): Set<number> {
+  return new Set(request.customer ? favourites.productIds(request.customer.id) : []);
+}
+
 /**
- * The products with each heart set from the asking customer's favourites (a guest has none), as
- * copies: the records may be shared by the answers of other callers.
+ * The products with each heart set from the asking customer's favourites, as copies: the records
+ * may be shared by the answers of other callers.
  */
 export function withHearts(
   favourites: FavouritesRepo,
   request: FastifyRequest,
   products: readonly ProductRecord[],
 ): ProductRecord[] {
-  const hearts = new Set(request.customer ? favourites.productIds(request.customer.id) : []);
+  const hearts = heartsOf(favourites, request);
   return products.map((product) => ({ ...product, is_favourite: hearts.has(product.product_id ?? 0) ? 1 : 0 }));
 }
 

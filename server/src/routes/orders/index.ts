@@ -7,6 +7,7 @@ import { OrdersRepo } from '../../repositories/orders_repo.js';
 import { PaymentsRepo, type Payment } from '../../repositories/payments_repo.js';
 import type { RateLimiter } from '../../security/rate_limiter.js';
 import { caller } from '../caller.js';
+import { sendWritten } from '../written_answer.js';
 import { PaymentLedger } from '../payments/ledger.js';
 import { Checkout } from './checkout.js';
 import { Refusal } from '../refusal.js';
@@ -142,7 +143,7 @@ export const ordersRoutes: FastifyPluginAsync<OrdersRoutesOptions> = async (app,
     const answer = orderLists.answerOf(caller(request).id, (list) =>
       String(reply.serialize({ status: 'success', orders: list })),
     );
-    return reply.type('application/json; charset=utf-8').serializer((written: string) => written).send(answer);
+    return sendWritten(reply, answer);
   });
 
   app.get<{ Params: OrderParams }>('/orders/:id', { schema: orderDetailsSchema }, async (request) => ({

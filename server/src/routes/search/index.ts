@@ -3,10 +3,12 @@ import { CatalogueChangesRepo } from '../../repositories/catalogue_changes_repo.
 import { FavouritesRepo } from '../../repositories/favourites_repo.js';
 import { ProductsRepo } from '../../repositories/products_repo.js';
 import { SettingsRepo } from '../../repositories/settings_repo.js';
+import { CatalogueAnswers } from '../catalogue/catalogue_answers.js';
 import { pagingKeys, productPageSize } from '../catalogue/paging.js';
 import { sellingStore } from '../catalogue/store_scope.js';
-import { CatalogueAnswers } from '../catalogue/catalogue_answers.js';
-import { withHearts } from '../favourites/product_pages.js';
+import { WrittenPage } from '../catalogue/written_page.js';
+import { heartsOf } from '../favourites/product_pages.js';
+import { sendWritten } from '../written_answer.js';
 import { CatalogueSearch } from './catalogue_search.js';
 import { productNamesSchema, searchSchema, type SearchPayload } from './schema.js';
 
@@ -17,13 +19,7 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
   const settings = new SettingsRepo(app.db);
   const changes = new CatalogueChangesRepo(app.db);
   const search = new CatalogueSearch(products, changes);
-  const searchPages = new CatalogueAnswers<ReturnType<typeof workOutPage>>(changes);
-
-  /** A page of the search as every caller sees it. */
-  function workOutPage(storeId: number, query: string, pageNo: number, size: number) {
-    const found = search.find(storeId, query);
-    return { products: productsOf(storeId, found.slice((pageNo - 1) * size, pageNo * size)), total: found.length };
-  }
+  const writtenPages = new CatalogueAnswers<WrittenPage>(changes);
 
   /** The store's products of one page of the ranked ids, in their rank. */
   const productsOf = (storeId: number, ids: readonly number[]) => {
@@ -31,15 +27,19 @@ export const searchRoutes: FastifyPluginAsync = async (app) => {
     return ids.flatMap((id) => sold.get(id) ?? []);
   };
 
-  app.post<{ Body: SearchPayload }>('/products/search_item_op', { schema: searchSchema }, async (request) => {
+  // Each page is worked out and written once per store, query, page and size until the catalogue changes.
+  app.post<{ Body: SearchPayload }>('/products/search_item_op', { schema: searchSchema }, async (request, reply) => {
     const { search_item, store_id, page_no, limit } = request.body;
     const store = sellingStore(products, store_id);
     const size = productPageSize(settings, limit);
-    const page = searchPages.get(JSON.stringify([store, search_item, page_no, size]), () =>
-      workOutPage(store, search_item, page_no, size),
-    );
-    const shown = withHearts(favourites, request, page.products);
-    return { status: 'success', products: shown, ...pagingKeys(page_no, size, page.total) };
+    const written = writtenPages.get(JSON.stringify([store, search_item, page_no, size]), () => {
+      const found = search.find(store, search_item);
+      const ids = found.slice((page_no - 1) * size, page_no * size);
+      const page = productsOf(store, ids);
+      const answer = { status: 'success', products: page, ...pagingKeys(page_no, size, found.length) };
+      return new WrittenPage(String(reply.serialize(answer)), page.map((product) => product.product_id ?? 0));
+    });
+    return sendWritten(reply, written.withHearts(heartsOf(favourites, request)));
   });
 
   app.get('/public_products/list', { schema: productNamesSchema }, async () => ({
