@@ -31,7 +31,7 @@ export function refreshHome(): void {
 /** The home pages in the stack at its last change, and the page on top then. */
 let homesSeen = new Set<number>();
 let topSeen: number | undefined;
-let stopWatching: (() => void) | null = null;
+let watching = false;
 
 /**
  * Refreshes the home once each time it is shown: when it is pushed, even with a screen pushed over it
@@ -39,7 +39,9 @@ let stopWatching: (() => void) | null = null;
  * screens above it leave. Watching the stack, not the drawn page, so no such moment is missed.
  */
 export function refreshHomeWhenShown(): void {
-  stopWatching ??= navigation.subscribe(() => {
+  if (watching) return;
+  watching = true;
+  navigation.subscribe(() => {
     const { stack, top } = navigation;
     const homes = new Set(stack.filter((page) => page.screen instanceof HomeScreen).map((page) => page.key));
     const pushed = [...homes].some((key) => !homesSeen.has(key));
