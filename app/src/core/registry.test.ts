@@ -95,6 +95,23 @@ describe('Registry', () => {
     expect(registry.find(Store)).not.toBe(byPage);
   });
 
+  it('gives what is made for a page under the top one to that page, and goes back to the top after, even when the body fails', () => {
+    const { registry, navigation } = setUp();
+    navigation.to(new PageA());
+    const under = navigation.top!.key;
+    navigation.to(new PageB());
+    const forUnder = registry.ownedBy(under, () => registry.find(Counter));
+    expect(() => registry.ownedBy(under, () => { throw new Error('no store'); })).toThrow('no store');
+    const byTop = registry.find(Store);
+
+    navigation.back();
+
+    expect(forUnder.closed).toBe(false);
+    expect(registry.find(Counter)).toBe(forUnder);
+    expect(registry.isCreated(Store)).toBe(false);
+    expect(byTop).toBeInstanceOf(Store);
+  });
+
   it('leaves the app run when its body fails', async () => {
     const { registry, navigation } = setUp();
     navigation.to(new PageA());

@@ -24,6 +24,8 @@ export class Registry {
   private readonly entries = new Map<ServiceType<unknown>, Entry<unknown>>();
   private readonly order: ServiceType<unknown>[] = [];
   private appRuns = 0;
+  /** The page that owns what is created meanwhile in place of the top one, while `ownedBy` runs. */
+  private ownerInPlace: number | null = null;
   /** Tells which page is on top; set by the navigation stack. */
   currentOwner: () => number | null = () => null;
 
@@ -53,7 +55,7 @@ export class Registry {
     if (entry.instance === undefined) {
       const instance = entry.factory();
       entry.instance = instance;
-      entry.owner = this.appRuns > 0 ? null : this.currentOwner();
+      entry.owner = this.appRuns > 0 ? null : (this.ownerInPlace ?? this.currentOwner());
       const hooks = instance as LifeCycle;
       hooks.onInit?.();
       if (hooks.onReady) {
@@ -75,6 +77,20 @@ export class Registry {
       return await body();
     } finally {
       this.appRuns--;
+    }
+  }
+
+  /**
+   * Runs `body` for the page `owner`: what it creates belongs to that page, whichever page is on top
+   * meanwhile. For a page's work deferred past a screen pushed over it.
+   */
+  ownedBy<T>(owner: number, body: () => T): T {
+    const outer = this.ownerInPlace;
+    this.ownerInPlace = owner;
+    try {
+      return body();
+    } finally {
+      this.ownerInPlace = outer;
     }
   }
 

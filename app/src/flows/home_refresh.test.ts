@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddressController } from '../controllers/address_controller';
 import { AuthController } from '../controllers/auth_controller';
 import { CartController } from '../controllers/cart_controller';
+import { OfferController } from '../controllers/offer_controller';
 import { find, registry } from '../core/registry';
 import { ApiClient } from '../data/api/api_client';
 import { PreferenceStore } from '../platform/preference_store';
@@ -69,7 +70,7 @@ describe('refreshHome', () => {
 
 describe('refreshHomeWhenShown', () => {
   it('refreshes once when the home is pushed, even under a screen pushed at once, and once each time it is uncovered', async () => {
-    const { http } = await setUp();
+    const { http, clock } = await setUp();
     refreshHomeWhenShown();
     const refreshes = () => http.requestsTo('GET', '/settings').length;
     const moves: [string, () => void, number][] = [
@@ -79,13 +80,31 @@ describe('refreshHomeWhenShown', () => {
       ['the orders opened over the home', () => navigation.to(new MyordersPage()), 2],
       ['the orders left', () => navigation.back(), 3],
       ['a new home in place of the stack', () => navigation.offAll(new HomeScreen()), 4],
+      ['the orders opened and left at once', () => (navigation.to(new MyordersPage()), navigation.back()), 5],
+      ['a home pushed and the stack replaced by the orders at once', () => (navigation.offAll(new HomeScreen()), navigation.offAll(new MyordersPage())), 5],
     ];
 
     const seen = moves.map(([move, act]) => {
       act();
-      return [move, refreshes()];
+      const inTheSameTask = refreshes();
+      clock.advance(0);
+      return [move, inTheSameTask, refreshes()];
     });
 
-    expect(seen).toEqual(moves.map(([move, , count]) => [move, count]));
+    expect(seen).toEqual(moves.map(([move, , count], index) => [move, index === 0 ? 0 : moves[index - 1][2], count]));
+  });
+
+  it('gives what the refresh creates to the home, not to the region choice pushed over it at once', async () => {
+    const { clock } = await setUp();
+    refreshHomeWhenShown();
+    navigation.to(new HomeScreen());
+    navigation.to(new SelectRegionPage());
+    clock.advance(0);
+    const offers = find(OfferController);
+
+    navigation.back();
+    clock.advance(0);
+
+    expect(find(OfferController)).toBe(offers);
   });
 });

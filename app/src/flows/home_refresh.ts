@@ -1,3 +1,4 @@
+import { clock } from '../core/clock';
 import { navigation } from '../core/navigation';
 import { find, registry } from '../core/registry';
 import { AddressController } from '../controllers/address_controller';
@@ -32,6 +33,27 @@ export function refreshHome(): void {
 let homesSeen = new Set<number>();
 let topSeen: number | undefined;
 let watching = false;
+/** The home whose refresh waits for the next task; the latest shown when several are. */
+let waiting: { home: number } | undefined;
+
+/**
+ * Refreshes `home` a task later, so pushing it does not also send its requests in the same task;
+ * the shows of one moment make one refresh, for the home shown last, if it is still in the stack.
+ */
+function refreshSoon(home: number): void {
+  if (waiting) {
+    waiting.home = home;
+    return;
+  }
+  const refresh = { home };
+  waiting = refresh;
+  clock.setTimeout(() => {
+    if (waiting !== refresh) return;
+    waiting = undefined;
+    // What it creates belongs to the home, not to a screen pushed over it meanwhile.
+    registry.ownedBy(refresh.home, refreshHome);
+  }, 0);
+}
 
 /**
  * Refreshes the home once each time it is shown: when it is pushed, even with a screen pushed over it
@@ -43,11 +65,13 @@ export function refreshHomeWhenShown(): void {
   watching = true;
   navigation.subscribe(() => {
     const { stack, top } = navigation;
-    const homes = new Set(stack.filter((page) => page.screen instanceof HomeScreen).map((page) => page.key));
-    const pushed = [...homes].some((key) => !homesSeen.has(key));
-    const uncovered = top !== undefined && top.key !== topSeen && homes.has(top.key);
-    homesSeen = homes;
+    const homes = stack.filter((page) => page.screen instanceof HomeScreen).map((page) => page.key);
+    const pushed = homes.filter((key) => !homesSeen.has(key)).at(-1);
+    const uncovered = top !== undefined && top.key !== topSeen && homes.includes(top.key) ? top.key : undefined;
+    homesSeen = new Set(homes);
     topSeen = top?.key;
-    if (pushed || uncovered) refreshHome();
+    if (waiting && !homesSeen.has(waiting.home)) waiting = undefined;
+    const shown = uncovered ?? pushed;
+    if (shown !== undefined) refreshSoon(shown);
   });
 }

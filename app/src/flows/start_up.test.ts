@@ -169,6 +169,9 @@ describe('the first start of a new customer', () => {
 
     await initializeApp();
     await settle();
+    // The home's refresh runs a task after its push.
+    app.clock.advance(0);
+    await settle();
 
     expect(app.http.requestsTo('GET', '/settings')).toHaveLength(1);
     expect(routes()).toEqual(['/SplashScreen', '/HomeScreen', '/SelectRegionPage']);
