@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, visiblePage } from './support';
+import { AISHA, checkA11y, home, saveScreen, startLoggedIn, visiblePage } from './support';
 
 /** The console's password on the test server (see playwright.config.ts). */
 const STAFF_PASSWORD = 'e2e-staff-password';
@@ -19,7 +19,6 @@ interface OrderItem {
 let token = '';
 const asAisha = () => ({ headers: { Authorization: `Bearer ${token}` } });
 
-const home = (page: Page) => visiblePage(page, 'home-screen');
 const details = (page: Page) => visiblePage(page, 'order-details-page');
 const substituteDialog = (page: Page) => page.getByRole('dialog', { name: 'Choose a replacement' });
 const snackBar = (page: Page) => page.getByRole('status');
@@ -27,17 +26,7 @@ const snackBar = (page: Page) => page.getByRole('status');
 /** Starts the app signed in as Aisha on this device, so the console's pushes reach it. */
 test.beforeEach(async ({ page, request }) => {
   await request.post('/dev/reset');
-  const answer = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: AISHA.password, fcm_token: DEVICE } });
-  const session = (await answer.json()) as { token: string; store: unknown };
-  token = session.token;
-  await page.addInitScript(
-    ([userToken, store, device]) => {
-      localStorage.setItem('dalvo:userToken', userToken);
-      localStorage.setItem('dalvo:storeData', store);
-      localStorage.setItem('dalvo-dev-push-token', device);
-    },
-    [session.token, JSON.stringify(session.store), DEVICE] as const,
-  );
+  token = await startLoggedIn(page, request, AISHA, DEVICE);
   expect((await request.post('/staff/api/login', { data: { password: STAFF_PASSWORD } })).status()).toBe(200);
 });
 

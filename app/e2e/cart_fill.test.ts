@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { card, cartPage, floatingCart, home, openCategory, row, setMorning, storedCart } from './cart_support';
-import { AISHA, checkA11y, logInOnScreen, saveScreen, visiblePage } from './support';
+import { addThinSlicedLoaf, cartPage, floatingCart, row, storedCart } from './cart_support';
+import { AISHA, card, checkA11y, home, logInOnScreen, openCategory, openHomeAsGuest, saveScreen, setMorning, visiblePage } from './support';
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/dev/reset');
@@ -8,9 +8,7 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 test('a shopper fills the cart by piece, by weight and with attributes, keeps it across a restart, and finds it in the cart after logging in', async ({ page }) => {
-  await page.goto('/');
-  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
-  await expect(home(page)).toBeVisible();
+  await openHomeAsGuest(page);
   await expect(floatingCart(home(page))).toHaveCount(0);
 
   // A piece item, twice.
@@ -35,11 +33,7 @@ test('a shopper fills the cart by piece, by weight and with attributes, keeps it
 
   // An item with attributes, through the dialog.
   screen = await openCategory(page, 'Bakery');
-  await card(screen, 'White Sandwich Loaf').getByRole('button', { name: 'Add White Sandwich Loaf to cart' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select Attributes' });
-  await dialog.getByRole('combobox', { name: 'Slicing' }).selectOption('Thin slices');
-  await dialog.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(dialog).toBeHidden();
+  await addThinSlicedLoaf(screen);
   await expect(floatingCart(screen)).toHaveAccessibleName('Cart, 3 items');
   await expect(screen.locator('.cart-footer')).toContainText('AED 33.63');
   await saveScreen(page, 'cart-footer-bakery');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cartPage, fillSampleCart, floatingCart, home, row, setMorning, storedCart } from './cart_support';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { cartPage, fillSampleCart, floatingCart, row, storedCart } from './cart_support';
+import { AISHA, checkA11y, home, saveScreen, setMorning, startLoggedIn, visiblePage } from './support';
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/dev/reset');

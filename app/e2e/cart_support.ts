@@ -1,24 +1,25 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { visiblePage } from './support';
+import { card, openCategory, visiblePage } from './support';
 
-export const home = (page: Page) => visiblePage(page, 'home-screen');
-export const category = (page: Page) => visiblePage(page, 'products-only-by-cat');
 export const cartPage = (page: Page) => visiblePage(page, 'cart-page');
-export const card = (screen: Locator, name: string) => screen.locator('.product-card').filter({ has: screen.page().getByText(name, { exact: true }) });
 export const floatingCart = (screen: Locator) => screen.getByRole('button', { name: /^Cart, \d+ items?$/ });
 export const row = (page: Page, name: string) => cartPage(page).locator('.cart-line').filter({ hasText: name });
 
-/** By day: the night's scheduled-order break hides express delivery. */
-export async function setMorning(page: Page): Promise<void> {
-  const morning = new Date();
-  morning.setHours(10, 0, 0, 0);
-  await page.clock.setFixedTime(morning);
+/** Three trays of eggs from the eggs' screen: enough to lift a cart over the minimum order. */
+export async function addThreeEggTrays(screen: Locator): Promise<void> {
+  const tray = card(screen, 'Medium Eggs Tray');
+  await tray.getByRole('button', { name: 'Add Medium Eggs Tray to cart' }).click();
+  for (let more = 0; more < 2; more++) await tray.getByRole('button', { name: /in cart, add one more Medium Eggs Tray/ }).click();
+  await expect(tray.getByRole('button', { name: '3 in cart, add one more Medium Eggs Tray' })).toBeVisible();
 }
 
-export async function openCategory(page: Page, name: string): Promise<Locator> {
-  await home(page).getByRole('button', { name, exact: true }).click();
-  await expect(category(page).locator('.product-card').first()).toBeVisible();
-  return category(page);
+/** A thinly sliced sandwich loaf from the bakery's screen, its slicing chosen in the attributes dialog. */
+export async function addThinSlicedLoaf(screen: Locator): Promise<void> {
+  await card(screen, 'White Sandwich Loaf').getByRole('button', { name: 'Add White Sandwich Loaf to cart' }).click();
+  const dialog = screen.page().getByRole('dialog', { name: 'Select Attributes' });
+  await dialog.getByRole('combobox', { name: 'Slicing' }).selectOption('Thin slices');
+  await dialog.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(dialog).toBeHidden();
 }
 
 /** The lines the device keeps: a list of JSON texts, stored behind the browser store's list marker. */
@@ -41,10 +42,7 @@ export async function fillSampleCart(page: Page): Promise<void> {
   await expect(apples).toContainText('500 gm');
   await page.goBack();
   const screen = await openCategory(page, 'Bakery');
-  await card(screen, 'White Sandwich Loaf').getByRole('button', { name: 'Add White Sandwich Loaf to cart' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select Attributes' });
-  await dialog.getByRole('combobox', { name: 'Slicing' }).selectOption('Thin slices');
-  await dialog.getByRole('button', { name: 'Add to Cart' }).click();
+  await addThinSlicedLoaf(screen);
   await expect(floatingCart(screen)).toHaveAccessibleName('Cart, 3 items');
   await page.goBack();
 }

@@ -1,12 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { checkA11y, saveScreen, visiblePage } from './support';
-
-/** Skips the login, as a shopper without an account does. */
-async function openHomeAsGuest(page: Page) {
-  await page.goto('/');
-  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
-  await expect(visiblePage(page, 'home-screen')).toBeVisible();
-}
+import { checkA11y, openCategory, openHomeAsGuest, saveScreen, visiblePage } from './support';
 
 /** Scrolls a screen's content to its end, where the next page is asked for. */
 async function scrollToEnd(screen: Locator) {
@@ -38,10 +31,7 @@ test('a guest pages the home grid past the first 24 categories', async ({ page, 
 
 test('a guest opens a category, pages its products and switches to a sub-category', async ({ page }) => {
   await openHomeAsGuest(page);
-  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Fruits', exact: true }).click();
-  const screen = visiblePage(page, 'products-only-by-cat');
-
-  await expect(screen.getByRole('banner')).toContainText('Fruits');
+  const screen = await openCategory(page, 'Fruits');
   await expect(screen.getByText('Fruit is weighed for you: choose 250 gm, 500 gm or 1 Kg on the card.')).toBeVisible();
   const strip = screen.getByRole('navigation', { name: 'Sub-categories' });
   await expect(strip.getByRole('button')).toHaveText(['Apples & Pears', 'Citrus', 'Tropical Fruit', 'Berries & Grapes']);

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { addThreeEggTrays, cartPage } from './cart_support';
+import { AISHA, checkA11y, home, openCategory, saveScreen, setMorning, startLoggedIn, visiblePage } from './support';
 
 interface OrderRow {
   order_id: number;
@@ -10,16 +11,10 @@ let token = '';
 
 test.beforeEach(async ({ request, page }) => {
   await request.post('/dev/reset');
-  // By day, outside every break.
-  const morning = new Date();
-  morning.setHours(10, 0, 0, 0);
-  await page.clock.setFixedTime(morning);
-  await startLoggedIn(page, request, AISHA);
-  const answer = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: AISHA.password, fcm_token: '' } });
-  token = ((await answer.json()) as { token: string }).token;
+  await setMorning(page);
+  token = await startLoggedIn(page, request, AISHA);
 });
 
-const home = (page: Page) => visiblePage(page, 'home-screen');
 const checkout = (page: Page) => visiblePage(page, 'order-summary');
 const completed = (page: Page) => visiblePage(page, 'order-completed');
 const paymentFrame = (page: Page) => visiblePage(page, 'webview-page').frameLocator('iframe.payment-frame');
@@ -40,13 +35,10 @@ async function paymentModeOf(request: APIRequestContext, orderId: number): Promi
 /** Three trays of eggs in the cart, then through the cart page to the checkout. */
 async function reachCheckout(page: Page): Promise<Locator> {
   await page.goto('/');
-  await home(page).getByRole('button', { name: 'Eggs' }).click();
-  const category = visiblePage(page, 'products-only-by-cat');
-  const tray = category.locator('.product-card').filter({ has: page.getByText('Medium Eggs Tray', { exact: true }) });
-  await tray.getByRole('button', { name: 'Add Medium Eggs Tray to cart' }).click();
-  for (let more = 0; more < 2; more++) await tray.getByRole('button', { name: /in cart, add one more Medium Eggs Tray/ }).click();
-  await category.getByRole('button', { name: 'Cart, 1 item' }).click();
-  await visiblePage(page, 'cart-page').getByRole('button', { name: /Proceed to Checkout/ }).click();
+  const eggs = await openCategory(page, 'Eggs');
+  await addThreeEggTrays(eggs);
+  await eggs.getByRole('button', { name: 'Cart, 1 item' }).click();
+  await cartPage(page).getByRole('button', { name: /Proceed to Checkout/ }).click();
   await expect(checkout(page).getByText('Total to Pay')).toBeVisible();
   return checkout(page);
 }

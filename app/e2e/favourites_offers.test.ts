@@ -1,25 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { AISHA, checkA11y, logInOnScreen, saveScreen, visiblePage } from './support';
+import { AISHA, card, checkA11y, home, logInOnScreen, openCategory, openHomeAsGuest, saveScreen, visiblePage } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
 
-const home = (page: Page) => visiblePage(page, 'home-screen');
-const card = (screen: Locator, name: string) => screen.locator('.product-card').filter({ has: screen.page().getByText(name, { exact: true }) });
 const heart = (screen: Locator, name: string) => card(screen, name).getByRole('button', { name: `Favourite ${name}` });
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
   await logInOnScreen(page, AISHA.local, AISHA.password);
   await expect(home(page)).toBeVisible();
-}
-
-async function openCategory(page: Page, name: string): Promise<Locator> {
-  await home(page).getByRole('button', { name, exact: true }).click();
-  const screen = visiblePage(page, 'products-only-by-cat');
-  await expect(screen.locator('.product-card').first()).toBeVisible();
-  return screen;
 }
 
 test('a shopper hearts a product on a category page, finds it among the favourites and clears the heart there', async ({ page }) => {
@@ -111,8 +102,7 @@ test('an offer\'s flyer opens on its cover, goes to a page, and opens its links 
 });
 
 test('a guest sees no hearts on the cards, and the favourites ask for a login', async ({ page }) => {
-  await page.goto('/');
-  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
+  await openHomeAsGuest(page);
   const eggs = await openCategory(page, 'Eggs');
   await expect(eggs.locator('.product-card__heart')).toHaveCount(0);
   await page.goBack();
@@ -129,8 +119,7 @@ test('the carousel drops an offer once its end has passed, and a single offer le
   // The app's timers run on the page's clock, which the journey moves on instead of waiting.
   await page.clock.install();
   await request.post('/dev/offers/end', { data: { offer_id: offerId('Weekly Fresh Deals'), in_seconds: 60 } });
-  await page.goto('/');
-  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
+  await openHomeAsGuest(page);
   const carousel = home(page).getByRole('region', { name: 'Offers', exact: true });
   await expect(carousel.getByRole('button', { name: 'Weekly Fresh Deals' })).toHaveCount(1);
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, checkA11y, openHomeAsGuest, saveScreen, startLoggedIn, visiblePage } from './support';
 
 /** What the tests add to the app's window to watch and steer it. */
 type WatchedWindow = Window &
@@ -8,13 +8,6 @@ type WatchedWindow = Window &
     setVisibility: (state: DocumentVisibilityState) => void;
     navigation: EventTarget;
   }>;
-
-/** Skips the login, as a shopper without an account does. */
-async function openHomeAsGuest(page: Page) {
-  await page.goto('/');
-  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
-  await expect(visiblePage(page, 'home-screen')).toBeVisible();
-}
 
 async function openDrawer(page: Page) {
   await visiblePage(page, 'home-screen').getByRole('button', { name: 'Menu' }).click();

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, checkA11y, home, saveScreen, startLoggedIn, visiblePage } from './support';
 
-const home = (page: Page) => visiblePage(page, 'home-screen');
 const messageList = (page: Page) => visiblePage(page, 'list-messages');
 
 /** The requests to one path of the API, however many slashes the app puts in front. */

@@ -1,26 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, visiblePage } from './support';
+import { AISHA, checkA11y, home, saveScreen, startLoggedIn, visiblePage } from './support';
 
 /** This browser's token on the dev push channel, set before the app starts so the test can address it. */
 const DEVICE = 'e2e-device-aisha';
 
-const home = (page: Page) => visiblePage(page, 'home-screen');
 const popUp = (page: Page) => page.locator('[data-dialog="pushPopUp"]');
 
 /** Starts the app signed in as Aisha, whose last login came from this device. */
 async function startOnThisDevice(page: Page, request: APIRequestContext): Promise<void> {
   await request.post('/dev/reset');
-  const answer = await request.post('/auth/auth', { data: { customer_phone: AISHA.mobile, password: AISHA.password, fcm_token: DEVICE } });
-  expect(answer.status()).toBe(200);
-  const session = (await answer.json()) as { token: string; store: unknown };
-  await page.addInitScript(
-    ([token, store, device]) => {
-      localStorage.setItem('dalvo:userToken', token);
-      localStorage.setItem('dalvo:storeData', store);
-      localStorage.setItem('dalvo-dev-push-token', device);
-    },
-    [session.token, JSON.stringify(session.store), DEVICE] as const,
-  );
+  await startLoggedIn(page, request, AISHA, DEVICE);
   // The channel is open once the app has started its push set-up.
   const listening = page.waitForRequest((sent) => sent.url().includes(`/dev/push/${DEVICE}`));
   await page.goto('/');

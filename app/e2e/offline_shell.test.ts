@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, card, checkA11y, openCategory, saveScreen, startLoggedIn, visiblePage } from './support';
 
 const OFFLINE_TEXT =
   'We’re having trouble connecting to our servers. Please try after sometime. Or Please check your internet connectivity and reload';
@@ -42,8 +42,7 @@ test('the app installs, starts again from its cache, and starts without network 
   expect(await workerReady(page)).toMatch(/\/sw\.js$/);
 
   // Something in the cart, kept on the device.
-  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Eggs' }).click();
-  const eggs = visiblePage(page, 'products-only-by-cat').locator('.product-card').filter({ hasText: 'Large White Eggs' });
+  const eggs = card(await openCategory(page, 'Eggs'), 'Large White Eggs');
   await eggs.getByRole('button', { name: 'Add Large White Eggs to cart' }).click();
   await expect(eggs.getByRole('button', { name: /^1 in cart/ })).toBeVisible();
 

@@ -16,6 +16,34 @@ export const OMAR = { name: 'Omar Haddad', local: '507654321', mobile: '97150765
 /** The page of that id, if it is the one on top: pages below stay in the document, hidden. */
 export const visiblePage = (page: Page, id: string) => page.locator(`#${id}:not([hidden])`);
 
+export const home = (page: Page) => visiblePage(page, 'home-screen');
+export const category = (page: Page) => visiblePage(page, 'products-only-by-cat');
+/** A product's card on a screen, by the product's name. */
+export const card = (screen: Locator, name: string) => screen.locator('.product-card').filter({ has: screen.page().getByText(name, { exact: true }) });
+
+/** By day, outside every break: the night's break for scheduled orders hides express delivery. */
+export async function setMorning(page: Page): Promise<void> {
+  const morning = new Date();
+  morning.setHours(10, 0, 0, 0);
+  await page.clock.setFixedTime(morning);
+}
+
+/** Skips the login, as a shopper without an account does. */
+export async function openHomeAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await visiblePage(page, 'login-page').getByRole('button', { name: 'Skip' }).click();
+  await expect(home(page)).toBeVisible();
+}
+
+/** Opens a category from the home screen's grid: its screen, once its bar names it and its first products show. */
+export async function openCategory(page: Page, name: string): Promise<Locator> {
+  await home(page).getByRole('button', { name, exact: true }).click();
+  const screen = category(page);
+  await expect(screen.getByRole('banner')).toContainText(name);
+  await expect(screen.locator('.product-card').first()).toBeVisible();
+  return screen;
+}
+
 /** The entries of a list screen, such as the regions or areas to pick from. */
 export const entries = (screen: Locator) => screen.locator('ion-item');
 
@@ -107,16 +135,27 @@ export async function logInOnScreen(page: Page, local: string, password: string)
   await login.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Starts the app already logged in, as after an earlier session: the token is on the device. */
-export async function startLoggedIn(page: Page, request: APIRequestContext, account: { mobile: string; password: string }): Promise<void> {
-  const answer = await request.post('/auth/auth', { data: { customer_phone: account.mobile, password: account.password, fcm_token: '' } });
+/**
+ * Starts the app already logged in, as after an earlier session: the token is on the device. With a
+ * device, the login came from it and the app listens on that device's dev push channel. Gives the
+ * session's token, for the journey's own calls to the API.
+ */
+export async function startLoggedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: { mobile: string; password: string },
+  device = '',
+): Promise<string> {
+  const answer = await request.post('/auth/auth', { data: { customer_phone: account.mobile, password: account.password, fcm_token: device } });
   expect(answer.status()).toBe(200);
   const session = (await answer.json()) as { token: string; store: unknown };
   await page.addInitScript(
-    ([token, store]) => {
+    ([token, store, pushToken]) => {
       localStorage.setItem('dalvo:userToken', token);
       localStorage.setItem('dalvo:storeData', store);
+      if (pushToken) localStorage.setItem('dalvo-dev-push-token', pushToken);
     },
-    [session.token, JSON.stringify(session.store)] as const,
+    [session.token, JSON.stringify(session.store), device] as const,
   );
+  return session.token;
 }

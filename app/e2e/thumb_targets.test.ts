@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { AISHA, checkA11y, saveScreen, startLoggedIn, visiblePage } from './support';
+import { cartPage, row } from './cart_support';
+import { AISHA, card, checkA11y, openCategory, saveScreen, startLoggedIn } from './support';
 
 /** The least a thumb needs, and the least room between two targets. */
 const TARGET = 44;
@@ -70,20 +71,17 @@ async function tapAtEdge(page: Page, control: Locator, around: Locator | null = 
   await page.touchscreen.tap(area.right - 1, (area.top + area.bottom) / 2);
 }
 
-const category = (page: Page) => visiblePage(page, 'products-only-by-cat');
-const card = (screen: Locator, name: string) => screen.locator('.product-card').filter({ has: screen.page().getByText(name, { exact: true }) });
-
-async function openTropicalFruit(page: Page): Promise<Locator> {
+/** Starts the app on a sub-category of the fruit. */
+async function openFruit(page: Page, subCategory: string): Promise<Locator> {
   await page.goto('/');
-  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Fruits', exact: true }).click();
-  const screen = category(page);
-  await screen.getByRole('navigation', { name: 'Sub-categories' }).getByRole('button', { name: 'Tropical Fruit' }).click();
-  await expect(screen.getByRole('banner')).toContainText('Tropical Fruit');
+  const screen = await openCategory(page, 'Fruits');
+  await screen.getByRole('navigation', { name: 'Sub-categories' }).getByRole('button', { name: subCategory }).click();
+  await expect(screen.getByRole('banner')).toContainText(subCategory);
   return screen;
 }
 
 test("a thumb takes every control of a card at the edge of its hit area, and the add mark shows what adds", async ({ page }) => {
-  const screen = await openTropicalFruit(page);
+  const screen = await openFruit(page, 'Tropical Fruit');
   const mangoes = card(screen, 'Alphonso Mangoes');
   const add = mangoes.getByRole('button', { name: 'Add Alphonso Mangoes to cart' });
   await expect(add.locator('.product-card__add')).toHaveText('+');
@@ -118,10 +116,7 @@ test("a thumb takes every control of a card at the edge of its hit area, and the
 });
 
 test('an out-of-stock card has no add mark and takes no tap', async ({ page }) => {
-  await page.goto('/');
-  await visiblePage(page, 'home-screen').getByRole('button', { name: 'Fruits', exact: true }).click();
-  const screen = category(page);
-  await screen.getByRole('navigation', { name: 'Sub-categories' }).getByRole('button', { name: 'Berries & Grapes' }).click();
+  const screen = await openFruit(page, 'Berries & Grapes');
   const blueberries = card(screen, 'Organic Blueberries');
   const tap = blueberries.getByRole('button', { name: 'Organic Blueberries, out of stock' });
   await expect(tap).toBeVisible();
@@ -136,11 +131,11 @@ test('an out-of-stock card has no add mark and takes no tap', async ({ page }) =
 });
 
 test('a thumb takes the cart\'s steppers, "Proceed to Checkout" and the buttons of a dialog at their edges', async ({ page }) => {
-  const screen = await openTropicalFruit(page);
+  const screen = await openFruit(page, 'Tropical Fruit');
   await card(screen, 'Fresh Coconut').getByRole('button', { name: 'Add Fresh Coconut to cart' }).click();
   await screen.getByRole('button', { name: /^Cart, 1 item$/ }).click();
-  const cart = visiblePage(page, 'cart-page');
-  const line = cart.locator('.cart-line').filter({ hasText: 'Fresh Coconut' });
+  const cart = cartPage(page);
+  const line = row(page, 'Fresh Coconut');
 
   await tapAtEdge(page, line.getByRole('button', { name: 'Add one Fresh Coconut' }));
   await expect(line.getByLabel('Quantity 2')).toBeVisible();
