@@ -83,6 +83,16 @@ export class FakeClock implements Clock {
     this.current = end;
   }
 
+  /** Fires only the earliest timer due now, as one task of the event loop; false when none is due. */
+  runNextTask(): boolean {
+    let next: [number, { at: number; callback: () => void }] | undefined;
+    for (const entry of this.timers) if (entry[1].at <= this.current && (!next || entry[1].at < next[1].at)) next = entry;
+    if (!next) return false;
+    this.timers.delete(next[0]);
+    next[1].callback();
+    return true;
+  }
+
   get pendingTimers(): number {
     return this.timers.size;
   }

@@ -94,6 +94,30 @@ describe('refreshHomeWhenShown', () => {
     expect(seen).toEqual(moves.map(([move, , count], index) => [move, index === 0 ? 0 : moves[index - 1][2], count]));
   });
 
+  it('sends its parts a task each; the home leaving drops the rest, a show meanwhile starts it again', async () => {
+    const first = ['//settings', '//address'];
+    const whole = [first, ['//auth/slider'], ['//region', '//public_products/list', '//orders']];
+    const cases: [string, (() => void) | undefined, string[][]][] = [
+      ['left alone', undefined, whole],
+      ['the stack replaced by the orders', () => navigation.offAll(new MyordersPage()), [first]],
+      ['the orders opened and left', () => (navigation.to(new MyordersPage()), navigation.back()), [first, ...whole]],
+    ];
+    for (const [name, afterFirstPart, expected] of cases) {
+      const { http, clock } = await setUp();
+      refreshHomeWhenShown();
+      navigation.offAll(new HomeScreen());
+      const tasks: string[][] = [];
+      let sent = 0;
+      while (clock.runNextTask()) {
+        const paths = http.requests.slice(sent).map((request) => request.path);
+        sent = http.requests.length;
+        if (paths.length > 0) tasks.push(paths);
+        if (tasks.length === 1 && paths.length > 0) afterFirstPart?.();
+      }
+      expect([name, tasks]).toEqual([name, expected]);
+    }
+  });
+
   it('gives what the refresh creates to the home, not to the region choice pushed over it at once', async () => {
     const { clock } = await setUp();
     refreshHomeWhenShown();

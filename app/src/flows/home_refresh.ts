@@ -12,47 +12,64 @@ import { SpotlightController } from '../controllers/spotlight_controller';
 import { DyText } from '../helper/custom_mesages';
 import { HomeScreen } from '../routes/screens';
 
-/** What the home screen asks for each time it is shown, in this order. */
+/**
+ * What the home screen asks for each time it is shown, in this order, in three parts: shown, the home
+ * sends each part in a task of its own, so no one task sends all ten requests.
+ */
+const REFRESH_PARTS: readonly (() => void)[] = [
+  () => {
+    void find(SettingsController).getSettingsData();
+    void find(AddressController).getAddressData();
+    // The schedule starts afresh from the default address known now; the schedule screen takes it again on opening.
+    find(CartController).initialSchedule();
+    find(CartController).getMinScheduleTime();
+    find(AuthController).loader(false);
+  },
+  () => {
+    void find(OfferController).getOfferList();
+    void find(SpotlightController).getSpotlightList();
+  },
+  () => {
+    void find(AddressController).getRegionData();
+    void find(CustomSearchController).getProductList();
+    void find(OrdersController).getOrdersList();
+    // The title holder is shared with the screens the home opens; one registered earlier is kept.
+    if (!registry.isRegistered(DyText)) registry.lazyPut(DyText, () => new DyText());
+  },
+];
+
+/** The home's whole refresh at once. */
 export function refreshHome(): void {
-  void find(SettingsController).getSettingsData();
-  void find(AddressController).getAddressData();
-  // The schedule starts afresh from the default address known now; the schedule screen takes it again on opening.
-  find(CartController).initialSchedule();
-  find(CartController).getMinScheduleTime();
-  find(AuthController).loader(false);
-  void find(OfferController).getOfferList();
-  void find(SpotlightController).getSpotlightList();
-  void find(AddressController).getRegionData();
-  void find(CustomSearchController).getProductList();
-  void find(OrdersController).getOrdersList();
-  // The title holder is shared with the screens the home opens; one registered earlier is kept.
-  if (!registry.isRegistered(DyText)) registry.lazyPut(DyText, () => new DyText());
+  for (const part of REFRESH_PARTS) part();
 }
 
 /** The home pages in the stack at its last change, and the page on top then. */
 let homesSeen = new Set<number>();
 let topSeen: number | undefined;
 let watching = false;
-/** The home whose refresh waits for the next task; the latest shown when several are. */
-let waiting: { home: number } | undefined;
+/** The refresh under way or waiting, for the home shown last, and the part of it that comes next. */
+let current: { home: number; next: number } | undefined;
 
 /**
- * Refreshes `home` a task later, so pushing it does not also send its requests in the same task;
- * the shows of one moment make one refresh, for the home shown last, if it is still in the stack.
+ * Refreshes `home` from the next task on, a part a task, so pushing it does not also send its requests
+ * in the same task. The shows of one moment make one refresh, for the home shown last; a show while a
+ * refresh is under way starts it again from its first part. It stops when its home leaves the stack.
  */
 function refreshSoon(home: number): void {
-  if (waiting) {
-    waiting.home = home;
+  if (current?.next === 0) {
+    current.home = home;
     return;
   }
-  const refresh = { home };
-  waiting = refresh;
-  clock.setTimeout(() => {
-    if (waiting !== refresh) return;
-    waiting = undefined;
+  const refresh = { home, next: 0 };
+  current = refresh;
+  const runPart = () => {
+    if (current !== refresh) return;
     // What it creates belongs to the home, not to a screen pushed over it meanwhile.
-    registry.ownedBy(refresh.home, refreshHome);
-  }, 0);
+    registry.ownedBy(refresh.home, REFRESH_PARTS[refresh.next++]);
+    if (refresh.next < REFRESH_PARTS.length) clock.setTimeout(runPart, 0);
+    else current = undefined;
+  };
+  clock.setTimeout(runPart, 0);
 }
 
 /**
@@ -70,7 +87,7 @@ export function refreshHomeWhenShown(): void {
     const uncovered = top !== undefined && top.key !== topSeen && homes.includes(top.key) ? top.key : undefined;
     homesSeen = new Set(homes);
     topSeen = top?.key;
-    if (waiting && !homesSeen.has(waiting.home)) waiting = undefined;
+    if (current && !homesSeen.has(current.home)) current = undefined;
     const shown = uncovered ?? pushed;
     if (shown !== undefined) refreshSoon(shown);
   });
