@@ -29,8 +29,8 @@ interface Client {
 }
 
 /** A socket to the server from `from`: any 127.x address is this machine, but each is a client of its own. */
-async function open(from = '127.0.0.1'): Promise<Client> {
-  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+async function open(from = '127.0.0.1', to = port): Promise<Client> {
+  const socket = connect({ port: to, host: '127.0.0.1', localAddress: from });
   let received = '';
   socket.on('data', (chunk) => (received += String(chunk)));
   // A refused socket may be reset; what counts is that it was closed.
@@ -102,5 +102,64 @@ describe('the listening socket', () => {
     again.socket.write(settingsRequest);
     await again.closed;
     expect(again.received()).toContain('HTTP/1.1 200 OK');
+  });
+});
+
+describe('a server kept busy by its open connections', () => {
+  const busyMs = 5;
+  const regulars = 20;
+  const newcomers = 30;
+  let busy: FastifyInstance;
+  let busyPort: number;
+  beforeEach(async () => {
+    busy = buildServer({ dbPath: ':memory:', connections: { ...connections, maxConnections: 1_000, maxConnectionsPerAddress: 1_000 } });
+    busy.get('/busy', () => {
+      const until = performance.now() + busyMs;
+      while (performance.now() < until);
+      return 'done';
+    });
+    await busy.listen({ port: 0, host: '127.0.0.1' });
+    busyPort = (busy.server.address() as AddressInfo).port;
+  });
+  afterEach(() => busy.close());
+
+  /** One keep-alive socket asking again the moment it has an answer, until stopped. */
+  function regular(onAnswer: () => void) {
+    const socket = connect({ port: busyPort, host: '127.0.0.1' });
+    let received = '';
+    const ask = () => socket.write('GET /busy HTTP/1.1\r\nHost: dalvo\r\n\r\n');
+    socket.on('connect', ask);
+    socket.on('error', () => {});
+    socket.on('data', (chunk) => {
+      received += String(chunk);
+      while (received.includes('done')) {
+        received = received.slice(received.indexOf('done') + 4);
+        onAnswer();
+        ask();
+      }
+    });
+    return socket;
+  }
+
+  it('takes in a burst of new connections between its answers to the open ones', async () => {
+    let answered = 0;
+    const sockets = Array.from({ length: regulars }, () => regular(() => answered++));
+    while (answered < 2 * regulars) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    // Node takes in one connection per turn of its loop: if each turn served every open connection,
+    // the last newcomer would wait for about newcomers × regulars answers.
+    const before = answered;
+    const waits = await Promise.all(
+      Array.from({ length: newcomers }, async () => {
+        const client = await open('127.0.0.1', busyPort);
+        client.socket.write('GET //settings HTTP/1.1\r\nHost: dalvo\r\nConnection: close\r\n\r\n');
+        await client.closed;
+        expect(client.received()).toContain('HTTP/1.1 200 OK');
+        return answered - before;
+      }),
+    );
+    for (const socket of sockets) socket.destroy();
+
+    expect(Math.max(...waits)).toBeLessThan((newcomers * regulars) / 3);
   });
 });

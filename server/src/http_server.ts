@@ -2,6 +2,10 @@ import { createServer, type RequestListener, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionLimits } from './config.js';
 import { OpenCounts } from './security/open_counts.js';
+import { WorkSlices } from './work_slices.js';
+
+// Between two slices this long the loop turns and takes in one waiting connection.
+const workSliceMs = 2;
 
 /**
  * Refuses a new socket at once when its address already holds its share, so one client cannot take
@@ -22,6 +26,7 @@ function capPerAddress(server: Server, maxPerAddress: number): void {
 /** The HTTP server under Fastify, with every time-out and the connection caps of the configuration. */
 export function limitedHttpServer(limits: ConnectionLimits) {
   return (handler: RequestListener): Server => {
+    const slices = new WorkSlices(workSliceMs);
     const server = createServer(
       {
         headersTimeout: limits.headersTimeoutMs,
@@ -30,7 +35,7 @@ export function limitedHttpServer(limits: ConnectionLimits) {
         // Node checks the two request time-outs only this often (30 s unless told otherwise).
         connectionsCheckingInterval: Math.min(1_000, limits.headersTimeoutMs),
       },
-      handler,
+      (request, response) => slices.run(() => handler(request, response)),
     );
     server.timeout = limits.idleTimeoutMs;
     server.maxConnections = limits.maxConnections;
