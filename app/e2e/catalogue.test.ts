@@ -1,9 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { checkA11y, openCategory, openHomeAsGuest, saveScreen, visiblePage } from './support';
 
-/** Scrolls a screen's content to its end, where the next page is asked for. */
+/** Scrolls a screen's content (an IonContent, or the home's plain scroll area) to its end, where the next page is asked for. */
 async function scrollToEnd(screen: Locator) {
-  await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await screen.locator('ion-content, .home-content').evaluate(async (content: HTMLElement) => {
+    if ('scrollToBottom' in content) await (content as HTMLIonContentElement).scrollToBottom(0);
+    else content.scrollTop = content.scrollHeight;
+  });
 }
 
 const productCards = (screen: Locator) => screen.locator('.product-card');

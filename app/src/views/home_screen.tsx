@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { velaFooterWidget } from '../components/cart_footer';
 import { CategoryGrid } from '../components/category_grid';
@@ -21,7 +20,7 @@ import { platform } from '../platform/platform';
 import { useBackHandler } from './page_context';
 import { useController } from './use_controller';
 import { useNextTurn } from './use_next_turn';
-import { useScrollPaging } from './use_scroll_paging';
+import { usePlainScrollPaging } from './use_scroll_paging';
 
 /** How long the categories wait for the slides and the offers before they are drawn anyway. */
 export const TOP_WAIT_MS = 1500;
@@ -52,7 +51,7 @@ export function HomeScreenView() {
   const topSettled = useTopSettled();
   // The categories come a task after the slides and the offers they wait for.
   const gridDue = useNextTurn(topSettled);
-  const paging = useScrollPaging(PAGING_MARGIN.categories, find(CategoryListController), (position) => {
+  const paging = usePlainScrollPaging(PAGING_MARGIN.categories, find(CategoryListController), (position) => {
     void find(CategoryListController)
       .getCategoryListPaginate()
       .then(() => moveUpList(position));
@@ -84,12 +83,13 @@ export function HomeScreenView() {
   return (
     <>
       <HomeAppBar onMenu={() => setDrawerOpen(true)} />
-      <IonContent className="home-content" {...paging}>
+      {/* Plain markup drawn like IonContent, as the bar is: the home's first frame hydrates nothing of Ionic. */}
+      <main className="home-content" {...paging}>
         <HomeSlides held={!topSettled} />
         <NoticeCard />
         <OfferCarousel held={!topSettled} />
         {gridDue && <CategoryGrid />}
-      </IonContent>
+      </main>
       {velaFloatingCart()}
       {velaFooterWidget()}
       <NavDrawer open={drawerOpen} onClose={closeDrawer} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type UIEvent } from 'react';
 import { shouldFetchNextPage, type PagedList, type ScrollCurve, type ScrollPosition } from '../helper/scroll_paging';
 
 const curves: Record<ScrollCurve, (t: number) => number> = {
@@ -46,6 +46,22 @@ export function elementPosition(element: HTMLElement): ScrollPosition {
   };
 }
 
+/** Checks a scroll element against the paging rules, with the latest list and `nextPage` of the render. */
+function usePagingCheck(margin: number, list: PagedList, nextPage: (position: ScrollPosition) => void) {
+  const latest = useRef({ list, nextPage });
+  useEffect(() => {
+    latest.current = { list, nextPage };
+  });
+  return useCallback(
+    (element: HTMLElement) => {
+      const position = elementPosition(element);
+      const { list: current, nextPage: fetch } = latest.current;
+      if (shouldFetchNextPage(position, margin, current)) fetch(position);
+    },
+    [margin],
+  );
+}
+
 /**
  * Paging for a screen's IonContent: once the shopper scrolls within `margin` of the end, and the list
  * is not paging and has more, `nextPage` is called with the position (for `moveUpList`).
@@ -53,18 +69,17 @@ export function elementPosition(element: HTMLElement): ScrollPosition {
  */
 export function useScrollPaging(margin: number, list: PagedList, nextPage: (position: ScrollPosition) => void) {
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const latest = useRef({ list, nextPage });
-  useEffect(() => {
-    latest.current = { list, nextPage };
-  });
-
+  const check = usePagingCheck(margin, list, nextPage);
   const onIonScroll = useCallback(async () => {
     const element = await contentRef.current?.getScrollElement();
-    if (!element) return;
-    const position = elementPosition(element);
-    const { list: current, nextPage: fetch } = latest.current;
-    if (shouldFetchNextPage(position, margin, current)) fetch(position);
-  }, [margin]);
+    if (element) check(element);
+  }, [check]);
 
   return { ref: contentRef, scrollEvents: true, onIonScroll };
+}
+
+/** The same paging for content that scrolls in a plain element: spread the returned props onto it. */
+export function usePlainScrollPaging(margin: number, list: PagedList, nextPage: (position: ScrollPosition) => void) {
+  const check = usePagingCheck(margin, list, nextPage);
+  return { onScroll: useCallback((event: UIEvent<HTMLElement>) => check(event.currentTarget), [check]) };
 }
