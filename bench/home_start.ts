@@ -87,6 +87,12 @@ export interface LongestTask {
 }
 
 /**
+ * The trace events that run or compile a script, named with its file. Others name a file of the page
+ * too (an image painted, a request sent by the browser), but are the browser's own work.
+ */
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule']);
+
+/**
  * The longest task of the page's main thread that ran the page's own scripts, from `since` (a user
  * timing mark, or the trace's start) on; tasks that ran none (the browser's own work) are left out.
  */
@@ -99,6 +105,7 @@ export function longestOwnTask(events: TraceEvent[], origin: string, since?: str
   if (since !== undefined && mark === undefined) throw new Error(`the trace has no mark ${since}`);
   const from = mark?.ts ?? 0;
   const scriptFile = (event: TraceEvent) => {
+    if (!SCRIPT_EVENTS.has(event.name)) return '';
     const url = event.args?.data?.url ?? event.args?.data?.stackTrace?.[0]?.url ?? '';
     return url.startsWith(origin) ? new URL(url).pathname : '';
   };
