@@ -73,6 +73,28 @@ interface Run {
 
 const slowMs = 2_000;
 
+/**
+ * Connections the kernel dropped since boot because a listening socket's accept queue was full (the
+ * client sends its SYN again after 1 s, 3 s...); null where /proc/net/netstat cannot be read. The
+ * count is the whole machine's, so another program's overflows show in it too.
+ */
+function listenOverflows(): number | null {
+  try {
+    const lines = readFileSync('/proc/net/netstat', 'utf8').split('\n');
+    const index = lines.findIndex((line) => line.startsWith('TcpExt:'));
+    const names = lines[index].split(/\s+/);
+    const value = Number(lines[index + 1].split(/\s+/)[names.indexOf('ListenOverflows')]);
+    return Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function overflowsSince(start: number | null): string {
+  const now = listenOverflows();
+  return start === null || now === null ? 'not readable' : String(now - start);
+}
+
 async function measure(target: Target, connections: number, duration: number): Promise<Run> {
   const bodies = target.bodies?.map((body) => JSON.stringify(body));
   let next = 0;
@@ -116,6 +138,7 @@ async function measure(target: Target, connections: number, duration: number): P
 /** Each target at 50 and 200 connections, after a warm-up, as ratios of p99 to the first target's. */
 async function report(targets: readonly Target[]): Promise<void> {
   for (const connections of CONNECTIONS) {
+    const overflowsAtStart = listenOverflows();
     const rows: (Run & { target: string })[] = [];
     for (const target of targets) {
       await measure(target, connections, 1); // warm-up
@@ -130,6 +153,7 @@ async function report(targets: readonly Target[]): Promise<void> {
         `  ${row.target.padEnd(38)} p99 ${String(row.p99).padStart(5)} ms  ×${ratio.padEnd(6)} ${size}  failures ${row.failures}  over 2 s ${row.slow} (${row.slowFirsts} first on their connection)`,
       );
     }
+    console.log(`  connections dropped by a full accept queue: ${overflowsSince(overflowsAtStart)}`);
   }
 }
 
@@ -207,6 +231,7 @@ try {
   const settings: Target = { name: 'settings', path: '//settings', headers: {} };
   await measure(settings, shopperConnections, 1); // warm-up
   const alone = await measure(settings, shopperConnections, SECONDS);
+  const overflowsAtStart = listenOverflows();
   const hog = hogConnections(PORT, '127.0.0.2', hogWants);
   for (let waited = 0; hog.held() < allowance && waited < 10_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
   const held = hog.held();
@@ -220,6 +245,7 @@ try {
     `  settings beside the held connections    p99 ${String(beside.p99).padStart(5)} ms  ×${ratio} (goal ≤ 2)  failures ${beside.failures}  over 2 s ${beside.slow}`,
   );
   console.log(`  the holding address kept ${held} open; ${refused} more were refused at once`);
+  console.log(`  connections dropped by a full accept queue: ${overflowsSince(overflowsAtStart)}`);
 } finally {
   hogServer.kill();
   await once(hogServer, 'exit');
