@@ -21,53 +21,52 @@ test.beforeEach(async ({ request, page }) => {
 /**
  * Where a control takes taps, in whole pixels: from its centre outwards along both centre lines, as far
  * as the page's hit testing still finds the control (an invisible extension counts, as for a thumb).
+ * With it, the controls other than `around` found just outside the area or 8 px out.
+ *
+ * Both are read in one go, within one frame: a scroll near a list's end asks for its next page and
+ * glides the list on by 50 px for a second, so an area read in one call and looked around in the
+ * next can stand a pixel off, and the look finds the control itself or its neighbour.
  */
-async function hitArea(control: Locator): Promise<HitArea> {
+async function hitArea(control: Locator, around: Locator | null = null): Promise<HitArea & { crowded: string[] }> {
   await control.scrollIntoViewIfNeeded();
-  return control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const [x, y] = [Math.floor((box.left + box.right) / 2), Math.floor((box.top + box.bottom) / 2)];
-    // Each pixel is tested at its top left corner, which hit testing takes as that pixel.
-    const hits = (px: number, py: number) => {
-      const found = document.elementFromPoint(px, py);
-      return found !== null && (found === element || element.contains(found));
-    };
-    const reach = (dx: number, dy: number) => {
-      let distance = 0;
-      while (distance < 400 && hits(x + dx * (distance + 1), y + dy * (distance + 1))) distance++;
-      return distance;
-    };
-    return { left: x - reach(-1, 0), right: x + reach(1, 0) + 1, top: y - reach(0, -1), bottom: y + reach(0, 1) + 1 };
-  });
-}
-
-/** Fails when a pixel just outside the area, or the 8th one out, belongs to another control than `around`. */
-async function expectRoomAround(page: Page, area: HitArea, around: Locator | null): Promise<void> {
-  const [x, y] = [Math.floor((area.left + area.right) / 2), Math.floor((area.top + area.bottom) / 2)];
-  const probes = [1, GAP].flatMap((step) => [
-    [area.left - step, y],
-    [area.right - 1 + step, y],
-    [x, area.top - step],
-    [x, area.bottom - 1 + step],
-  ]);
-  const aroundHandle = around ? await around.elementHandle() : null;
-  const crowded = await page.evaluate(
-    ([points, allowed]) =>
-      points
+  const allowed = around ? await around.elementHandle() : null;
+  return control.evaluate(
+    (element, [allowedControl, gap]) => {
+      const box = element.getBoundingClientRect();
+      const [x, y] = [Math.floor((box.left + box.right) / 2), Math.floor((box.top + box.bottom) / 2)];
+      // Each pixel is tested at its top left corner, which hit testing takes as that pixel.
+      const hits = (px: number, py: number) => {
+        const found = document.elementFromPoint(px, py);
+        return found !== null && (found === element || element.contains(found));
+      };
+      const reach = (dx: number, dy: number) => {
+        let distance = 0;
+        while (distance < 400 && hits(x + dx * (distance + 1), y + dy * (distance + 1))) distance++;
+        return distance;
+      };
+      const area = { left: x - reach(-1, 0), right: x + reach(1, 0) + 1, top: y - reach(0, -1), bottom: y + reach(0, 1) + 1 };
+      const probes = [1, gap].flatMap((step) => [
+        [area.left - step, y],
+        [area.right - 1 + step, y],
+        [x, area.top - step],
+        [x, area.bottom - 1 + step],
+      ]);
+      const crowded = probes
         .map(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button, select, a, input, textarea, [role="button"]') ?? null)
-        .filter((control) => control !== null && control !== allowed)
-        .map((control) => control!.getAttribute('aria-label') ?? control!.textContent),
-    [probes, aroundHandle] as const,
+        .filter((found) => found !== null && found !== allowedControl)
+        .map((found) => found!.getAttribute('aria-label') ?? found!.textContent ?? '');
+      return { ...area, crowded };
+    },
+    [allowed, GAP] as const,
   );
-  expect(crowded, 'controls closer than 8 px').toEqual([]);
 }
 
 /** Checks the size and the room of a control's hit area, then taps it with a thumb on its rightmost pixel. */
 async function tapAtEdge(page: Page, control: Locator, around: Locator | null = null): Promise<void> {
-  const area = await hitArea(control);
+  const area = await hitArea(control, around);
   expect(area.right - area.left, 'hit area width').toBeGreaterThanOrEqual(TARGET);
   expect(area.bottom - area.top, 'hit area height').toBeGreaterThanOrEqual(TARGET);
-  await expectRoomAround(page, area, around);
+  expect(area.crowded, 'controls closer than 8 px').toEqual([]);
   await page.touchscreen.tap(area.right - 1, (area.top + area.bottom) / 2);
 }
 
@@ -151,7 +150,7 @@ test('a thumb takes the cart\'s steppers, "Proceed to Checkout" and the buttons 
   await expect(cancel).toBeVisible();
   const clearArea = await hitArea(question.getByRole('button', { name: 'Clear' }));
   expect(clearArea.bottom - clearArea.top).toBeGreaterThanOrEqual(TARGET);
-  await expectRoomAround(page, clearArea, null);
+  expect(clearArea.crowded, 'controls closer than 8 px').toEqual([]);
   await saveScreen(page, 'thumb-dialog');
   const cancelArea = await hitArea(cancel);
   expect(cancelArea.bottom - cancelArea.top).toBeGreaterThanOrEqual(TARGET);
