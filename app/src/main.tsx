@@ -43,13 +43,20 @@ export function MyApp() {
  * splash screen is drawn; the splash screen's launch decision waits for them.
  */
 async function startServices() {
-  // The offline screen and the dialogs must be at hand when the network goes, or when the services cannot come.
-  feedbackHostCode.preload();
-  screenView(new OfflinePage()).preload();
-  const [{ startUp, postInitTasks }, { initializeApp }] = await Promise.all([import('./flows/start_up'), import('./flows/launch')]);
+  const services = Promise.all([import('./flows/start_up'), import('./flows/launch')]);
+  // The offline screen and the dialogs must be at hand when the network goes, or when the services
+  // cannot come: asked for a task later, so the links to all their files are not added in this one.
+  setTimeout(() => {
+    feedbackHostCode.preload();
+    screenView(new OfflinePage()).preload();
+  }, 0);
+  const [{ startUp, postInitTasks }, { initializeApp, preloadHomeWhenSignedIn }] = await services;
   await startUp(() => requestAnimationFrame(() => void postInitTasks()));
   // The worker's first download fetches every file of the app: only once the app has what it needs.
   registerOfflineShell();
+  await preloadHomeWhenSignedIn();
+  // The launch decision a task later, so the task that pushes the home does not also ask for its files.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return initializeApp;
 }
 
