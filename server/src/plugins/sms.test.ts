@@ -38,7 +38,8 @@ describe('sending on a production server', () => {
 
     expect(sent).toEqual([{ mobile: demo.aisha.mobile, text: expect.stringContaining('recovery code is') }]);
     const stored = everythingStored(app.db);
-    expect(stored).not.toContain(codeIn(sent[0].text));
+    // As a number of its own: six random digits turn up now and then inside a longer one, such as a barcode.
+    expect(stored).not.toMatch(new RegExp(`(?<!\\d)${codeIn(sent[0].text)}(?!\\d)`));
     expect(stored).not.toContain(sent[0].text);
   });
 
