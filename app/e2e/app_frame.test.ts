@@ -10,7 +10,8 @@ test.beforeEach(async ({ request }) => {
 
 test('a first start shows the login screen, where back asks before leaving', async ({ page }) => {
   await page.goto('/');
-  await expect(visiblePage(page, 'login-page')).toBeVisible();
+  // The screen's frame shows before its form: back asks only once the screen itself is drawn.
+  await expect(visiblePage(page, 'login-page').getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page).toHaveTitle('Dalvo');
   await checkA11y(page, 'login-page');
 
