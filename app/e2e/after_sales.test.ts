@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { AISHA, checkA11y, home, saveScreen, startLoggedIn, visiblePage } from './support';
+import { AISHA, checkA11y, home, saveScreen, setMorning, startLoggedIn, visiblePage } from './support';
 
 /** The console's password on the test server (see playwright.config.ts). */
 const STAFF_PASSWORD = 'e2e-staff-password';
@@ -147,6 +147,8 @@ test('a new thread from the message list gets the store\'s answer in place', asy
 });
 
 test('a delivered order is bought again, placed, and reported from the completed screen', async ({ page, request }) => {
+  // Placed for instant delivery, which the night's break closes.
+  await setMorning(page);
   const orderId = await orderOf(request, 'Delivered');
   const items = await itemsOf(request, orderId);
   await openOrder(page, orderId);
