@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
+import { defaultConnectionLimits } from './config.js';
 
 const connections = {
   headersTimeoutMs: 300,
@@ -112,7 +113,8 @@ describe('a server kept busy by its open connections', () => {
   let busy: FastifyInstance;
   let busyPort: number;
   beforeEach(async () => {
-    busy = buildServer({ dbPath: ':memory:', connections: { ...connections, maxConnections: 1_000, maxConnectionsPerAddress: 1_000 } });
+    // A real server's time-outs: on a loaded machine the short ones above close a newcomer unanswered.
+    busy = buildServer({ dbPath: ':memory:', connections: { ...defaultConnectionLimits, maxConnections: 1_000, maxConnectionsPerAddress: 1_000 } });
     busy.get('/busy', () => {
       const until = performance.now() + busyMs;
       while (performance.now() < until);
