@@ -57,7 +57,7 @@ test('an "orderupdate" push while another order is open opens the pushed order',
   await expect(visiblePage(page, 'myorders-page')).toBeVisible();
 });
 
-/** The store proposes a substitute for the first item of an order, as its staff console does. */
+/** The store proposes a substitute for the first item of an order, as its staff console does, which pushes it to the customer. */
 async function proposeSubstitute(request: APIRequestContext, orderId: number): Promise<void> {
   expect((await request.post('/staff/api/login', { data: { password: 'e2e-staff-password' } })).status()).toBe(200);
   const orders = (await (await request.get('/staff/api/stores/1/orders')).json()) as { data: { order_id: number; order_items: { order_item_id: number }[] }[] };
@@ -69,10 +69,12 @@ async function proposeSubstitute(request: APIRequestContext, orderId: number): P
 
 test('"View" on a push opens the order at what it is about: the substitute to choose, or the messages', async ({ page, request }) => {
   await startOnThisDevice(page, request);
+  // The proposal sends the order's push itself: a second one would queue a second pop-up.
   await proposeSubstitute(request, 4);
 
-  await sendPush(request, { channel: 'orderupdate', orderId: '4', body: 'A substitute is proposed.' }, 'Order update');
-  await popUp(page).getByRole('alertdialog', { name: 'Order update' }).getByRole('button', { name: 'View' }).click();
+  const card = popUp(page).getByRole('alertdialog', { name: 'Order update' });
+  await expect(card).toContainText('please choose a replacement for order #4.');
+  await card.getByRole('button', { name: 'View' }).click();
   const details = visiblePage(page, 'order-details-page');
   await expect(details.getByRole('button', { name: 'Please Choose Alternative' })).toBeInViewport();
   await saveScreen(page, 'notifications-order-at-substitute');
