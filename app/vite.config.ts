@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { RUNTIME_MODULE_ID, type ChunkingContext, type OutputBundle, type OutputChunk } from 'rolldown';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -14,6 +16,8 @@ const ownModule = '\0own-module:';
 
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const ioniconsIndex = /[\\/]ionicons[\\/]icons[\\/]index\.mjs$/;
+const iconImport = /^import \{([^}]*)\} from 'ionicons\/icons';$/gm;
+const appCode = /[\\/]app[\\/]src[\\/]/;
 
 /**
  * @ionic/react defines every component wrapper in one module, and ionicons every icon in another.
@@ -33,11 +37,28 @@ function oneModulePerExport(): Plugin {
       return `${reexport ? 'export' : 'import'} { ${name} } from '${ownModule}${name}';`;
     });
 
+  let iconsRead: Promise<void> | undefined;
+  const splitIcons = (code: string) => split(code, /^export const (\w+) = "[^"\n]*";?$/gm, true);
+
   return {
     name: 'one-module-per-export',
     enforce: 'pre',
-    transform(code, id) {
-      if (ioniconsIndex.test(id)) return split(code, /^export const (\w+) = "[^"\n]*";?$/gm, true);
+    async transform(code, id) {
+      if (ioniconsIndex.test(id)) return splitIcons(code);
+      if (appCode.test(id) && code.includes("from 'ionicons/icons'")) {
+        // The app's own modules import each icon from its module, not through the index: then what
+        // imports an icon's module is what uses it, which the start's chunk groups go by.
+        iconsRead ??= this.resolve('ionicons/icons', id).then(async (index) => void splitIcons(await readFile(index!.id, 'utf8')));
+        await iconsRead;
+        return code.replace(iconImport, (_line, names: string) =>
+          names
+            .split(',')
+            .map((name) => name.trim())
+            .filter(Boolean)
+            .map((name) => `import { ${name} } from '${ownModule}${name.split(' ')[0]}';`)
+            .join('\n'),
+        );
+      }
       if (!ionicReactIndex.test(id)) return null;
       const importOf = (local: string) => code.match(new RegExp(`^import \\{[^}]*\\b${local.replace('$', '\\$')}\\b[^}]*\\} from '[^']+';$`, 'm'))![0];
       const elementImports = (declaration: string, pattern: RegExp) => [...new Set([...declaration.matchAll(pattern)].map((match) => importOf(match[1])))];
@@ -97,6 +118,75 @@ function preloadFirstScreen(view: string): Plugin {
   };
 }
 
+/**
+ * The entries of a start, step by step: the first screen's; the services'; Ionic's, the dialogs' and
+ * the offline screen's, each loaded in a task of its own; then the home, or the login screen and the
+ * other screens a shopper may open before signing in.
+ */
+const START_STEPS = {
+  firstScreen: ['src/main.tsx', 'src/views/splash_screen.tsx'],
+  services: ['src/flows/start_up.ts', 'src/flows/launch.ts'],
+  ionic: ['src/ionic_setup.ts', 'src/components/feedback_host.tsx', 'src/views/offline_page.tsx'],
+  home: ['src/views/home_screen.tsx'],
+  signedOut: [
+    'src/views/login_page.tsx',
+    'src/views/register_page.tsx',
+    'src/views/verify_phone.tsx',
+    'src/views/forgot_password_page.tsx',
+    'src/views/check_otp.tsx',
+    'src/views/change_password.tsx',
+    'src/views/have_otp_page.tsx',
+    'src/views/maintenance_mode.tsx',
+    'src/views/contact_us_page.tsx',
+    'src/views/technical_support.tsx',
+  ],
+};
+type StartStep = keyof typeof START_STEPS;
+
+/**
+ * Puts what a start loads at one step in one file: by default each set of screens sharing a module
+ * makes a chunk of its own, and each file is one more preload link that a dynamic import adds on the
+ * main thread, 1–2 ms each on a slow phone. The first screen's code makes one file; the services
+ * (every controller and repository) one; the home's code that no earlier step has one more, or two:
+ * what the screens before signing in share with it, and the rest, which they never load. Screens
+ * opened after the home take their share from these files.
+ */
+function startChunks() {
+  /** The steps whose entries import each module, directly or through others. */
+  let stepsOf: Map<string, Set<StartStep>> | undefined;
+  const reachedBy = (id: string, ctx: ChunkingContext) => {
+    if (!stepsOf) {
+      const reach = new Map<string, Set<StartStep>>();
+      for (const [step, entries] of Object.entries(START_STEPS) as [StartStep, string[]][]) {
+        const visit = (module: string) => {
+          const steps = reach.get(module) ?? new Set<StartStep>();
+          if (steps.has(step)) return;
+          reach.set(module, steps.add(step));
+          // A barrel imports each wrapper's or icon's module whether a screen uses it or not: those
+          // count as reached only when imported directly (the app imports its icons so).
+          const barrel = ionicReactIndex.test(module) || ioniconsIndex.test(module);
+          for (const imported of ctx.getModuleInfo(module)?.importedIds ?? []) if (!barrel || !imported.startsWith(ownModule)) visit(imported);
+        };
+        for (const entry of entries) visit(fileURLToPath(new URL(entry, import.meta.url)));
+      }
+      stepsOf = reach;
+    }
+    return stepsOf.get(id) ?? new Set<StartStep>();
+  };
+  const group = (id: string, ctx: ChunkingContext) => {
+    const reached = reachedBy(id, ctx);
+    if (reached.has('firstScreen') || id === RUNTIME_MODULE_ID) return 'first_screen';
+    // Libraries' modules keep the default (whether Ionic's code imports one does not say who needs
+    // it), but for the icons' own modules, which the app imports directly.
+    if ((!appCode.test(id) && !id.startsWith(ownModule)) || reached.has('ionic')) return null;
+    if (reached.has('services')) return 'services';
+    if (reached.has('home')) return reached.has('signedOut') ? 'home_signed_out_shared' : 'home_parts';
+    return null;
+  };
+  // The bundler then places each module's imports itself, so no group takes code of an earlier step.
+  return { groups: [{ name: group, debugName: 'start', includeDependenciesRecursively: false }] };
+}
+
 const BRAND = '#264391';
 
 /**
@@ -146,6 +236,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) && !id.startsWith(ownModule) } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) && !id.startsWith(ownModule) },
+      output: { codeSplitting: startChunks() },
+    },
   },
 });
