@@ -6,7 +6,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme/app.css';
 
-import { useEffect, type CSSProperties } from 'react';
+import { startTransition, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeferredFeedbackHost, feedbackHostCode } from './components/deferred_feedback_host';
 import { PageStack } from './components/page_stack';
@@ -71,7 +71,10 @@ async function main(): Promise<void> {
   // index.html already shows the splash, so the first render waits for its view instead of drawing
   // its frame first; a view that cannot come shows the frame with a way to try again.
   await splashView.catch(() => undefined);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition React builds the first tree in slices of a few milliseconds, yielding between
+  // them, instead of in one long task on a slow phone; index.html shows the splash meanwhile.
+  startTransition(() => root.render(<MyApp />));
 }
 
 void main();
