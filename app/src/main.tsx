@@ -45,10 +45,11 @@ export function MyApp() {
 async function startServices() {
   const services = Promise.all([import('./flows/start_up'), import('./flows/launch')]);
   // The offline screen and the dialogs must be at hand when the network goes, or when the services
-  // cannot come: asked for a task later, so the links to all their files are not added in this one.
+  // cannot come: asked for in the tasks after this one, one each, so no one task adds the preload
+  // links to all their files.
   setTimeout(() => {
     feedbackHostCode.preload();
-    screenView(new OfflinePage()).preload();
+    setTimeout(() => screenView(new OfflinePage()).preload(), 0);
   }, 0);
   const [{ startUp, postInitTasks }, { initializeApp, preloadHomeWhenSignedIn }] = await services;
   await startUp(() => requestAnimationFrame(() => void postInitTasks()));

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { clock } from '../core/clock';
 import { feedback } from '../core/feedback';
 import { LazyCode } from '../core/lazy_code';
 import { print } from '../core/log';
@@ -25,10 +26,13 @@ export function DeferredFeedbackHost() {
         },
         (error: unknown) => print(`dialogs could not be loaded: ${String(error)}`),
       );
-    void fetchHost();
+    // First asked for a task later, as the services ask for it: the first draw's effects already add the
+    // services' preload links.
+    const first = clock.setTimeout(() => void fetchHost(), 0);
     const unsubscribe = feedback.subscribe(() => void fetchHost());
     return () => {
       mounted = false;
+      clock.clearTimeout(first);
       unsubscribe();
     };
   }, [Host]);
