@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { velaFooterWidget } from '../components/cart_footer';
 import { CategoryGrid } from '../components/category_grid';
 import { velaFloatingCart } from '../components/floating_cart';
@@ -37,7 +37,12 @@ function useTopSettled(): boolean {
   const [waited, setWaited] = useState(false);
   const answered = !slides.isLoading && !offers.isOffersLoading;
   const [settled, setSettled] = useState(false);
-  if ((answered || waited) && !settled) setSettled(true);
+  const due = answered || waited;
+  // The answer is drawn in the task that brings it; the slides and the offers it lets in are drawn
+  // after as a transition, in slices, the placeholders holding their space meanwhile.
+  useEffect(() => {
+    if (due && !settled) startTransition(() => setSettled(true));
+  }, [due, settled]);
   useEffect(() => {
     const timer = clock.setTimeout(() => setWaited(true), TOP_WAIT_MS);
     return () => clock.clearTimeout(timer);
@@ -58,9 +63,13 @@ export function HomeScreenView() {
   });
 
   // Once the first frame is up: the cart kept on the device, and the first page of categories, from page 1 again for a new home screen.
+  // A task later, not in the one that drew the home, which is long enough on a slow phone.
   useEffect(() => {
-    find(CartController).getCartFromMemmory();
-    void find(CategoryListController).getCategoryList();
+    const timer = clock.setTimeout(() => {
+      find(CartController).getCartFromMemmory();
+      void find(CategoryListController).getCategoryList();
+    }, 0);
+    return () => clock.clearTimeout(timer);
   }, []);
 
   // Maintenance that starts while the app is open reaches the user when the app comes back.
