@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hogConnections } from './connection_hog';
 import { seedOrderHistory } from './order_history';
-import { benchPort, root, startReferenceServer } from './support';
+import { benchPort, root, ONE_ADDRESS, startLoadServer } from './support';
 
 const PORT = benchPort(9473);
 const base = `http://127.0.0.1:${PORT}`;
@@ -158,7 +158,7 @@ async function report(targets: readonly Target[]): Promise<void> {
 }
 
 // Dev mode for the demo account whose address list is measured.
-const server = await startReferenceServer(PORT, { DALVO_DEV: '1', LOG_LEVEL: 'error' });
+const server = await startLoadServer(PORT);
 try {
   const token = await signIn();
   const targets: Target[] = [
@@ -181,12 +181,7 @@ const historyDb = join(historyDir, 'catalogue.db');
 const orderCount = 200;
 await seedOrderHistory(historyDb, orderCount);
 // All connections come from this one address: the per-address cap must not turn them away.
-const catalogueServer = await startReferenceServer(PORT, {
-  DALVO_DEV: '1',
-  LOG_LEVEL: 'error',
-  DB_PATH: historyDb,
-  DALVO_MAX_CONNECTIONS_PER_ADDRESS: '100000',
-});
+const catalogueServer = await startLoadServer(PORT, { DB_PATH: historyDb, ...ONE_ADDRESS });
 try {
   const token = await signIn();
   const categoryIds = Array.from({ length: 12 }, (_, index) => index + 1);
@@ -222,11 +217,7 @@ try {
 const allowance = 256;
 const hogWants = 1_000;
 const shopperConnections = 50;
-const hogServer = await startReferenceServer(PORT, {
-  DALVO_DEV: '1',
-  LOG_LEVEL: 'error',
-  DALVO_MAX_CONNECTIONS_PER_ADDRESS: String(allowance),
-});
+const hogServer = await startLoadServer(PORT, { DALVO_MAX_CONNECTIONS_PER_ADDRESS: String(allowance) });
 try {
   const settings: Target = { name: 'settings', path: '//settings', headers: {} };
   await measure(settings, shopperConnections, 1); // warm-up

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { StoreIndex } from '../server/src/routes/search/store_index.js';
 import { generatedProducts, queries, seedGeneratedCatalogue } from './generated_catalogue';
-import { benchPort, startReferenceServer } from './support';
+import { benchPort, ONE_ADDRESS, startLoadServer } from './support';
 
 const PORT = benchPort(9478);
 const base = `http://127.0.0.1:${PORT}`;
@@ -39,14 +39,8 @@ async function overHttp(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'dalvo-search-'));
   const dbPath = join(dir, 'catalogue.db');
   await seedGeneratedCatalogue(dbPath, PRODUCTS);
-  // Dev mode: the seeded chain's demo customers keep a production start from serving.
-  const server = await startReferenceServer(PORT, {
-    DALVO_DEV: '1',
-    LOG_LEVEL: 'error',
-    DB_PATH: dbPath,
-    // One address holds every connection.
-    DALVO_MAX_CONNECTIONS_PER_ADDRESS: '100000',
-  });
+  // One address holds every connection.
+  const server = await startLoadServer(PORT, { DB_PATH: dbPath, ...ONE_ADDRESS });
   try {
     const bodies = queries.flatMap((search_item) =>
       [1, 2].map((page_no) => JSON.stringify({ search_item, store_id: 0, user_id: 0, page_no, limit: null })),

@@ -70,6 +70,17 @@ export async function startReferenceServer(port: number, env: Record<string, str
   return server;
 }
 
+/** Lifts the per-address cap of connections, for a bench whose every connection comes from this machine. */
+export const ONE_ADDRESS = { DALVO_MAX_CONNECTIONS_PER_ADDRESS: '100000' };
+
+/**
+ * The reference server for a load bench: dev mode (the seed's demo customers keep a production start
+ * from serving), errors-only logs, and `env` on top.
+ */
+export function startLoadServer(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
+  return startReferenceServer(port, { DALVO_DEV: '1', LOG_LEVEL: 'error', ...env });
+}
+
 /** A built page served like the app by the reference server, in its own process so the benchmark's own work never slows it. */
 export async function serveBuiltApp(folder: string, port: number): Promise<ChildProcess> {
   const server = spawn('node', ['--import', 'tsx', join(root, 'bench/serve_built_app.ts'), folder, String(port)], { cwd: root, stdio: 'ignore' });
