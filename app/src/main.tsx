@@ -10,6 +10,7 @@ import { startTransition, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeferredFeedbackHost, feedbackHostCode } from './components/deferred_feedback_host';
 import { PageStack } from './components/page_stack';
+import { clock, delay } from './core/clock';
 import { feedback } from './core/feedback';
 import { navigation } from './core/navigation';
 import { setStartServices } from './flows/start_gate';
@@ -47,9 +48,9 @@ async function startServices() {
   // The offline screen and the dialogs must be at hand when the network goes, or when the services
   // cannot come: asked for in the tasks after this one, one each, so no one task adds the preload
   // links to all their files.
-  setTimeout(() => {
+  clock.setTimeout(() => {
     feedbackHostCode.preload();
-    setTimeout(() => screenView(new OfflinePage()).preload(), 0);
+    clock.setTimeout(() => screenView(new OfflinePage()).preload(), 0);
   }, 0);
   const [{ startUp, postInitTasks }, { initializeApp, preloadHomeWhenSignedIn }] = await services;
   await startUp(() => requestAnimationFrame(() => void postInitTasks()));
@@ -57,7 +58,7 @@ async function startServices() {
   registerOfflineShell();
   await preloadHomeWhenSignedIn();
   // The launch decision a task later, so the task that pushes the home does not also ask for its files.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await delay(0);
   return initializeApp;
 }
 
