@@ -1,4 +1,4 @@
-import { Component, memo, type ReactNode } from 'react';
+import { Component, memo, startTransition, type ReactNode } from 'react';
 import { print } from '../core/log';
 import { navigation, type PageEntry } from '../core/navigation';
 import type { Screen } from '../core/screen';
@@ -45,7 +45,10 @@ class ViewSlot extends Component<ViewSlotProps, ViewSlotState> {
   private fetchView() {
     this.props.view.load().then(
       (View) => {
-        if (this.mounted) this.setState({ View, failed: false });
+        // As a transition the view is built in slices while its frame stays up: a screen as full as
+        // the home would otherwise be one long task on a slow phone. Its back handler comes with it,
+        // in the commit that shows it.
+        if (this.mounted) startTransition(() => this.setState({ View, failed: false }));
       },
       (error: unknown) => {
         print(`screen ${this.props.screen.typeName} could not be loaded: ${String(error)}`);
