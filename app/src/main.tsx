@@ -56,6 +56,8 @@ async function startServices() {
   await startUp(() => requestAnimationFrame(() => void postInitTasks()));
   // The worker's first download fetches every file of the app: only once the app has what it needs.
   registerOfflineShell();
+  // The home's files in a task of their own: adding their preload links is long on a slow phone.
+  await delay(0);
   await preloadHomeWhenSignedIn();
   // The launch decision a task later, so the task that pushes the home does not also ask for its files.
   await delay(0);

@@ -82,10 +82,11 @@ describe('login', () => {
   const request = new SigninRequest(PHONE, 'secret', 'fcm-1');
 
   it('stores the token and the store as sent, then boots up with the new token', async () => {
-    const { controller, http, platform } = await setUp();
+    const { controller, http, platform, clock } = await setUp();
     http.on('POST', '/auth/auth', session());
 
     await controller.login(request);
+    clock.advance(0);
 
     expect(http.requests[0]!.bodyText).toBe('{"customer_phone":"971501234567","password":"secret","fcm_token":"fcm-1"}');
     expect(stored(platform, 'userToken')).toBe('tok-new');
@@ -153,23 +154,26 @@ describe.each([
 });
 
 describe('bootUp', () => {
-  it('asks for the stores, the profile and the default address in this order, and shows the home screen at once', async () => {
-    const { controller, http } = await setUp({ userToken: 'tok' });
+  it('shows the home screen at once, then asks for the stores, the profile and the default address in this order', async () => {
+    const { controller, http, clock } = await setUp({ userToken: 'tok' });
     http.on('GET', '/stores/all', () => new Promise<FakeReply>(() => {}));
 
     controller.bootUp();
 
-    expect(http.requests.map((sent) => sent.path)).toEqual(['//stores/all', '//user_profile', '//addressdefault']);
     expect(screens()).toEqual([new HomeScreen()]);
+    expect(http.requests).toEqual([]);
+    clock.advance(0);
+    expect(http.requests.map((sent) => sent.path)).toEqual(['//stores/all', '//user_profile', '//addressdefault']);
   });
 
   it('holds what the answers bring and keeps the profile and the address on the device', async () => {
-    const { controller, http, platform } = await setUp({ userToken: 'tok' });
+    const { controller, http, platform, clock } = await setUp({ userToken: 'tok' });
     http.on('GET', '/stores/all', { status: 200, body: { status: 'success', data: [{ id: 1, store_name: 'Marina' }, { id: 2 }] } });
     http.on('GET', '/user_profile', { status: 200, body: { status: 'success', data: makeProfile() } });
     http.on('GET', '/addressdefault', { status: 200, body: { status: 'success', data: { id: 7, address_name: 'Home', lat: 25.2, lng: 55.3 } } });
 
     controller.bootUp();
+    clock.advance(0);
 
     await vi.waitFor(() => expect(stored(platform, 'userAddress')).toBeDefined());
     await vi.waitFor(() => expect(stored(platform, 'userProfile')).toBeDefined());
@@ -182,12 +186,13 @@ describe('bootUp', () => {
   });
 
   it('sends a user without a default address to the region choice right after the home screen', async () => {
-    const { controller, http, platform } = await setUp({ userToken: 'tok' });
+    const { controller, http, platform, clock } = await setUp({ userToken: 'tok' });
     http.on('GET', '/stores/all', { status: 200, body: { status: 'success', data: [] } });
     http.on('GET', '/user_profile', { status: 200, body: { status: 'success', data: makeProfile() } });
     http.on('GET', '/addressdefault', { status: 200, body: { status: 'success', data: null } });
 
     controller.bootUp();
+    clock.advance(0);
 
     await vi.waitFor(() => expect(screens()).toEqual([new HomeScreen(), new SelectRegionPage()]));
     expect(stored(platform, 'userAddress')).toBeUndefined();

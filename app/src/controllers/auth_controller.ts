@@ -61,12 +61,18 @@ export class AuthController extends Controller {
     return this.authRepo.userLogged();
   }
 
-  /** The single entry into the logged-in app: the three fetches run on their own behind the home screen. */
+  /**
+   * The single entry into the logged-in app: the three fetches run on their own behind the home
+   * screen, sent a task after it is pushed, as drawing its frame and sending them make one task too
+   * long on a slow phone.
+   */
   bootUp(): void {
-    void this.getAllStores();
-    void this.getProfile();
-    void this.getUserDefaultAddress();
     navigation.to(new HomeScreen());
+    clock.setTimeout(() => {
+      void this.getAllStores();
+      void this.getProfile();
+      void this.getUserDefaultAddress();
+    }, 0);
   }
 
   async login(request: SigninRequest, retry = 0): Promise<void> {

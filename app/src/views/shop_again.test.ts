@@ -12,7 +12,7 @@ import { shopAgain } from './shop_again';
 
 describe('"SHOP AGAIN" after an order', () => {
   it('opens a new home and keeps the profile the launch fetched', async () => {
-    const { http } = await setUpApp({ preferences: { userToken: 'tok' } });
+    const { http, clock } = await setUpApp({ preferences: { userToken: 'tok' } });
     registry.lazyPut(AuthController, () => new AuthController(find(AuthRepo)));
     registry.lazyPut(NetworkController, () => new NetworkController(platform().connectivity));
     http.on('GET', '/stores/all', { status: 200, body: { status: 'success', data: [] } });
@@ -20,6 +20,7 @@ describe('"SHOP AGAIN" after an order', () => {
     http.on('GET', '/addressdefault', { status: 200, body: { status: 'success', data: { id: 7, address_name: 'Home' } } });
     navigation.to(new SplashScreen());
     await initializeApp();
+    clock.advance(0);
     await vi.waitFor(() => expect(find(AuthController).userProfile).not.toBeNull());
     navigation.to(new CartPage());
     navigation.to(new OrderSummary());
