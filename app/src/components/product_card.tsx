@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, informationCircle } from 'ionicons/icons';
 import { memo, useId, type MouseEvent } from 'react';
 import { config } from '../config';
@@ -10,6 +9,7 @@ import type { AttributeChooser } from '../models/attribute_dialog';
 import { changeHeart, findUnit, priceForSize, productDisplayName, scaleDisplay, setUnitId, showPrice } from '../helper/custom_functions';
 import type { Products } from '../models/product_model';
 import { NetworkImage } from './network_image';
+import { PlainIcon } from './plain_icon';
 import '../theme/catalogue.css';
 
 /**
@@ -191,7 +191,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
       <div className="product-card__size-row">{sizeRow(product, listController, nameId)}</div>
       {product.productPopupDescription === 1 && (
         <button type="button" className="product-card__info" aria-label={`About ${name}`} onClick={only(() => productInfoPopUp(product.productDesc ?? ''))}>
-          <IonIcon icon={informationCircle} aria-hidden="true" />
+          <PlainIcon icon={informationCircle} className="product-card__icon" />
         </button>
       )}
       {loggedIn && product.productId !== null && (
@@ -202,7 +202,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           aria-pressed={isFavourite === 1}
           onClick={only(() => changeHeart(product.productId!, isFavourite === 1 ? 0 : 1))}
         >
-          <IonIcon icon={isFavourite === 1 ? heart : heartOutline} aria-hidden="true" />
+          <PlainIcon icon={isFavourite === 1 ? heart : heartOutline} className="product-card__icon" />
         </button>
       )}
       {outOfStock && (
