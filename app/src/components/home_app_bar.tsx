@@ -2,7 +2,8 @@ import { heartOutline, menu } from 'ionicons/icons';
 import { navigation } from '../core/navigation';
 import { FavouritesPage } from '../routes/screens';
 import { PlainIcon } from './plain_icon';
-import { PlainSearchAction } from './search_action';
+import { BarButton } from './bar_buttons';
+import { SearchAction } from './search_action';
 
 /**
  * The home screen's bar: the brand name, flat, with the button that opens the drawer, the search icon
@@ -11,15 +12,13 @@ import { PlainSearchAction } from './search_action';
  */
 export function HomeAppBar({ onMenu }: { onMenu: () => void }) {
   return (
-    <header className="home-app-bar">
-      <button type="button" className="home-app-bar__button" aria-label="Menu" aria-haspopup="dialog" onClick={onMenu}>
+    <header className="app-bar">
+      <button type="button" className="app-bar__button" aria-label="Menu" aria-haspopup="dialog" onClick={onMenu}>
         <PlainIcon icon={menu} />
       </button>
-      <div className="home-app-bar__title">Dalvo</div>
-      <PlainSearchAction className="home-app-bar__button" />
-      <button type="button" className="home-app-bar__button" aria-label="Favourites" onClick={() => navigation.to(new FavouritesPage())}>
-        <PlainIcon icon={heartOutline} />
-      </button>
+      <div className="app-bar__title">Dalvo</div>
+      <SearchAction />
+      <BarButton label="Favourites" icon={heartOutline} onClick={() => navigation.to(new FavouritesPage())} />
     </header>
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonRadio, IonRadioGroup, IonSpinner, IonTextarea } from '@ionic/react';
 import { cart as cartIcon, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
+import { BarTextButton } from '../components/bar_buttons';
 import { NetworkImage } from '../components/network_image';
 import { PageAppBar } from '../components/page_app_bar';
 import { config } from '../config';
@@ -183,10 +184,7 @@ export function CartPageView() {
         title="My Cart"
         end={
           cart.cartCount >= 1 && (
-            <IonButton onClick={() => void confirmClearCartDialog()}>
-              Clear
-              <IonIcon slot="end" icon={cartIcon} aria-hidden="true" />
-            </IonButton>
+            <BarTextButton text="Clear" icon={cartIcon} onClick={() => void confirmClearCartDialog()} />
           )
         }
       />

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward, personOutline, trashOutline } from 'ionicons/icons';
 import { lumoButton_2 } from '../components/buttons';
+import { BarButton } from '../components/bar_buttons';
 import { PageAppBar } from '../components/page_app_bar';
 import { AuthController } from '../controllers/auth_controller';
 import { feedback, type DialogContent } from '../core/feedback';
@@ -81,9 +82,7 @@ export function MyProfilePageView() {
       <PageAppBar
         title="My Profile"
         end={
-          <IonButton aria-label="Delete account" onClick={() => void confirmAccountDelete()}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+          <BarButton label="Delete account" icon={trashOutline} onClick={() => void confirmAccountDelete()} />
         }
       />
       <IonContent className="ion-padding">

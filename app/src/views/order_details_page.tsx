@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { bagRemoveOutline, calendar, cartOutline, checkmarkCircle, chevronForward, closeCircle, time } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { lumoButton_1 } from '../components/buttons';
 import { NetworkImage } from '../components/network_image';
+import { BarButton } from '../components/bar_buttons';
 import { PageAppBar } from '../components/page_app_bar';
 import { ScheduleBadge } from '../components/schedule_badge';
 import { MessageBubbles, MessageField } from '../components/thread_messages';
@@ -292,9 +293,7 @@ export function OrderDetailsPageView({ screen }: { screen: OrderDetailsPage }) {
         end={
           order &&
           controller.canCancel && (
-            <IonButton aria-label="Cancel order" onClick={() => void confirmCancelDialog(orderId)}>
-              <IonIcon slot="icon-only" icon={bagRemoveOutline} aria-hidden="true" />
-            </IonButton>
+            <BarButton label="Cancel order" icon={bagRemoveOutline} onClick={() => void confirmCancelDialog(orderId)} />
           )
         }
       />

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { chevronForward, location } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { lumoButton_1 } from '../components/buttons';
 import { DelayedLoader } from '../components/delayed_loader';
+import { BarButton } from '../components/bar_buttons';
 import { PageAppBar } from '../components/page_app_bar';
 import { AddressController } from '../controllers/address_controller';
 import { navigation } from '../core/navigation';
@@ -75,9 +76,7 @@ export function SelectaddressPageView() {
       <PageAppBar
         title="Select Address"
         end={
-          <IonButton aria-label="Add address" onClick={openRegions}>
-            <IonIcon slot="icon-only" icon={location} aria-hidden="true" />
-          </IonButton>
+          <BarButton label="Add address" icon={location} onClick={openRegions} />
         }
       />
       <IonContent className="ion-padding">
