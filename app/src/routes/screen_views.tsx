@@ -46,7 +46,7 @@ function plainScreen<S extends Screen>(type: ScreenClass<S>, id: string, importV
 /** Every screen: its class, page id, view and the frame shown while the view loads. */
 export const screenViews = new Map<ScreenClass, ScreenView>([
   plainScreen(SplashScreen, 'splash-screen', () => import('../views/splash_screen').then((m) => m.SplashScreenView), 'splash'),
-  screen(HomeScreen, 'home-screen', () => import('../views/home_screen').then((m) => m.HomeScreenView), { title: 'Dalvo' }),
+  screen(HomeScreen, 'home-screen', () => import('../views/home_screen').then((m) => m.HomeScreenView), { title: 'Dalvo', tall: true }),
   screen(LoginPage, 'login-page', () => import('../views/login_page').then((m) => m.LoginPageView), 'plain'),
   screen(RegisterPage, 'register-page', () => import('../views/register_page').then((m) => m.RegisterPageView), { title: 'Register' }),
   screen(VerifyPhone, 'verify-phone', () => import('../views/verify_phone').then((m) => m.VerifyPhoneView), { title: 'Verify Phone Number' }),
@@ -56,7 +56,7 @@ export const screenViews = new Map<ScreenClass, ScreenView>([
   screen(HaveOtpPage, 'have-otp-page', () => import('../views/have_otp_page').then((m) => m.HaveOtpPageView), { title: 'Change Password' }),
   screen(MyProfilePage, 'my-profile-page', () => import('../views/my_profile_page').then((m) => m.MyProfilePageView), { title: 'My Profile' }),
   screen(OfflinePage, 'offline-page', () => import('../views/offline_page').then((m) => m.OfflinePageView), 'plain'),
-  screen(MaintenanceMode, 'maintenance-mode', () => import('../views/maintenance_mode').then((m) => m.MaintenanceModeView), { title: 'Under Maintenance', centred: true }),
+  screen(MaintenanceMode, 'maintenance-mode', () => import('../views/maintenance_mode').then((m) => m.MaintenanceModeView), { title: 'Under Maintenance', centred: true, tall: true }),
   screen(ContactUsPage, 'contact-us-page', () => import('../views/contact_us_page').then((m) => m.ContactUsPageView), { title: 'Contact Us' }),
   screen(TechnicalSupport, 'technical-support-page', () => import('../views/technical_support').then((m) => m.TechnicalSupportView), { title: 'Technical Issue?' }),
   screen(SelectRegionPage, 'select-region-page', () => import('../views/select_region_page').then((m) => m.SelectRegionPageView), { title: 'Select Region' }),
@@ -72,7 +72,7 @@ export const screenViews = new Map<ScreenClass, ScreenView>([
   screen(OrderSummary, 'order-summary', () => import('../views/order_summary').then((m) => m.OrderSummaryView), { title: 'Checkout' }),
   screen(OrderSchedulePage, 'order-schedule-page', () => import('../views/order_schedule_page').then((m) => m.OrderSchedulePageView), { title: 'Schedule' }),
   screen(WebviewPage, 'webview-page', () => import('../views/webview_page').then((m) => m.WebviewPageView), 'plain'),
-  screen(OrderCompleted, 'order-completed', () => import('../views/order_completed').then((m) => m.OrderCompletedView), { title: 'Great !', centred: true }),
+  screen(OrderCompleted, 'order-completed', () => import('../views/order_completed').then((m) => m.OrderCompletedView), { title: 'Great !', backless: true }),
   screen(MyordersPage, 'myorders-page', () => import('../views/myorders_page').then((m) => m.MyordersPageView), { title: 'My Orders' }),
   // The bar's title carries the order number, known once the view draws.
   screen(OrderDetailsPage, 'order-details-page', () => import('../views/order_details_page').then((m) => m.OrderDetailsPageView), { title: '' }),
